@@ -1,0 +1,74 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { register } from 'tsx/cjs/api';
+
+import type { readSettings as ReadSettings } from './src/app/settings_schema';
+
+// The config loader compiles only this file; the settings reader it shares with the app is TypeScript too.
+function loadReader(): typeof ReadSettings {
+  const unregister = register();
+  try {
+    const schema: { readSettings: typeof ReadSettings } = require('./src/app/settings_schema.ts');
+    return schema.readSettings;
+  } finally {
+    unregister();
+  }
+}
+
+function loadSettingsFile(): { settings: unknown; problems: string[] } {
+  const file = resolve(process.env.LUMORA_SETTINGS ?? './lumora.settings.json');
+  if (!existsSync(file)) return { settings: null, problems: [`settings file not found: ${file}`] };
+  try {
+    const reading = loadReader()(JSON.parse(readFileSync(file, 'utf8')));
+    return { settings: reading.settings, problems: reading.problems };
+  } catch (error) {
+    return { settings: null, problems: [`${file}: ${String(error)}`] };
+  }
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const lumora = loadSettingsFile();
+  return {
+    ...config,
+    name: 'Lumora',
+    slug: 'lumora',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/app_icon.png',
+    scheme: 'lumora',
+    userInterfaceStyle: 'light',
+    platforms: ['android', 'web'],
+    android: {
+      package: 'app.lumora.saver',
+      // Adding to the gallery needs write access on old Android versions only.
+      permissions: ['android.permission.WRITE_EXTERNAL_STORAGE'],
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.READ_MEDIA_IMAGES',
+        'android.permission.READ_MEDIA_VIDEO',
+        'android.permission.READ_MEDIA_AUDIO',
+        'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+        'android.permission.ACCESS_MEDIA_LOCATION',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+      ],
+      adaptiveIcon: { foregroundImage: './assets/app_icon.png', backgroundColor: '#592FAA' },
+    },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/app_icon.png' },
+    plugins: [
+      [
+        'expo-splash-screen',
+        { image: './assets/app_icon.png', imageWidth: 120, backgroundColor: '#592FAA' },
+      ],
+      'expo-screen-orientation',
+      ['expo-media-library', { isAccessMediaLocationEnabled: false }],
+      'expo-secure-store',
+      'expo-sqlite',
+      'expo-video',
+      'expo-image',
+    ],
+    extra: { lumora },
+  };
+};

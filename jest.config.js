@@ -1,0 +1,23 @@
+const transformIgnorePatterns = [
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|expo|@expo|react-navigation|@react-navigation|@material|@lottiefiles|lottie-react-native|flatbuffers))',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.tsx?$'],
+      setupFiles: ['<rootDir>/jest/setup.app.ts'],
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'node',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/tools/**/*.node.test.ts'],
+      setupFiles: ['<rootDir>/jest/setup.node.ts'],
+      transformIgnorePatterns,
+    },
+  ],
+};

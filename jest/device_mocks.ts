@@ -1,0 +1,55 @@
+// Device facilities that have no form off the phone, mocked once for every test.
+jest.mock('../src/platform/toast', () => ({
+  showToast: jest.fn(),
+  ToastHost: () => null,
+}));
+
+jest.mock('../src/platform/gallery_saver', () => ({
+  saveImageToGallery: jest.fn(async () => undefined),
+  saveVideoToGallery: jest.fn(async () => undefined),
+}));
+
+jest.mock('../src/platform/gallery_access', () => ({
+  hasGalleryAccess: jest.fn(async () => true),
+  requestGalleryAccess: jest.fn(async () => true),
+}));
+
+jest.mock('../src/platform/firebase', () => ({
+  initializeDefaultApp: jest.fn(async () => undefined),
+  remoteConfigService: jest.fn(() => ({
+    setSettings: jest.fn(async () => undefined),
+    fetchAndActivate: jest.fn(async () => undefined),
+    readText: jest.fn(() => ''),
+  })),
+}));
+
+jest.mock('../src/platform/clipboard', () => ({
+  readClipboardText: jest.fn(async () => null),
+}));
+
+jest.mock('../src/platform/reachability', () => ({
+  subscribeReachability: jest.fn(() => () => undefined),
+}));
+
+jest.mock('../src/platform/orientation', () => ({
+  lockPortraitUp: jest.fn(async () => undefined),
+}));
+
+jest.mock('../src/platform/splash', () => ({
+  keepSplashScreen: jest.fn(async () => true),
+  hideSplashScreen: jest.fn(),
+}));
+
+jest.mock('../src/platform/secure_store', () => {
+  const kept = new Map<string, string>();
+  return {
+    secureStoreAvailable: true,
+    readSecret: jest.fn(async (key: string) => kept.get(key) ?? null),
+    writeSecret: jest.fn(async (key: string, value: string) => {
+      kept.set(key, value);
+    }),
+    deleteSecret: jest.fn(async (key: string) => {
+      kept.delete(key);
+    }),
+  };
+});

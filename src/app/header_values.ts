@@ -1,0 +1,41 @@
+const defaultUserAgent =
+  'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/123.0.0.0 Safari/537.36';
+
+/**
+ * The ordered header map sent by the legacy and story lookups. Until the remote
+ * configuration replaces it, it is made from the defaults and the stored login cookie.
+ */
+export class HeaderValues {
+  private remote: Map<string, string> | null = null;
+  private loginCookie: string | null = null;
+
+  /** The headers in order, as they are at this moment. */
+  entries(): [string, string][] {
+    if (this.remote) return [...this.remote.entries()];
+    const defaults: [string, string][] = [
+      ['user-agent', defaultUserAgent],
+      ['x-ig-app-id', '936619743392459'],
+      ['sec-fetch-site', 'same-origin'],
+    ];
+    return this.loginCookie === null ? defaults : [['cookie', this.loginCookie], ...defaults];
+  }
+
+  /** Whole replacement from the remote configuration, in the order given. */
+  replace(entries: [string, string][]): void {
+    this.remote = new Map(entries);
+  }
+
+  /** The login cookie of the default map; a remote map stays as it came. */
+  setLoginCookie(cookie: string | null): void {
+    this.loginCookie = cookie === '' ? null : cookie;
+  }
+
+  hasRemoteMap(): boolean {
+    return this.remote !== null;
+  }
+
+  resetForTesting(): void {
+    this.remote = null;
+    this.loginCookie = null;
+  }
+}

@@ -1,0 +1,115 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { hideSplashScreen } from '../platform/splash';
+import { ToastHost } from '../platform/toast';
+import { AccountPage } from '../screens/account_page';
+import { HistoryPage } from '../screens/history_page';
+import { HomeScreen } from '../screens/home_screen';
+import { MediaPage } from '../screens/media_page';
+
+import { navigatorState } from './globals';
+import { DownloadDialogRoute, LoadingDialogRoute } from './indicator';
+import type { RootStackParamList } from './routes';
+import { settingsProblems } from './settings';
+import { runStartupSteps } from './startup';
+import { navigationTheme } from './theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme = navigationTheme(DefaultTheme);
+
+const dialogOptions = {
+  presentation: 'transparentModal',
+  animation: 'fade',
+  headerShown: false,
+  gestureEnabled: false,
+  contentStyle: { backgroundColor: 'transparent' },
+} as const;
+
+/** The application frame: one root stack bound to `navigatorState`, light theme only. */
+export function MyApp() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <NavigationContainer
+          ref={navigatorState}
+          theme={theme}
+          documentTitle={{ formatter: () => 'Lumora' }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Home" component={HomeScreen} />
+            <Stack.Screen name="Media" component={MediaPage} />
+            <Stack.Screen name="History" component={HistoryPage} />
+            <Stack.Screen name="Account" component={AccountPage} />
+            <Stack.Screen
+              name="LoadingDialog"
+              component={LoadingDialogRoute}
+              options={dialogOptions}
+            />
+            <Stack.Screen
+              name="DownloadDialog"
+              component={DownloadDialogRoute}
+              options={dialogOptions}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <ToastHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function StartupProblem({ lines }: { lines: string[] }) {
+  return (
+    <View style={styles.problem}>
+      <Text style={styles.problemTitle}>Lumora cannot start</Text>
+      {lines.map((line) => (
+        <Text key={line} style={styles.problemLine}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; lines: string[] };
+
+function initialPhase(): Phase {
+  const problems = settingsProblems();
+  if (problems.length === 0) return { kind: 'starting' };
+  return { kind: 'failed', lines: ['These settings are missing or malformed:', ...problems] };
+}
+
+/** Runs start-up behind the launch screen, then the frame. */
+export function Root() {
+  const [phase, setPhase] = useState<Phase>(initialPhase);
+  const startNow = phase.kind === 'starting';
+  useEffect(() => {
+    if (!startNow) return;
+    runStartupSteps().then(
+      () => setPhase({ kind: 'ready' }),
+      (error: unknown) => setPhase({ kind: 'failed', lines: [String(error)] }),
+    );
+    // Start-up runs once, on the first mount only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => {
+    if (phase.kind !== 'starting') hideSplashScreen();
+  }, [phase.kind]);
+
+  if (phase.kind === 'starting') return null;
+  if (phase.kind === 'failed') return <StartupProblem lines={phase.lines} />;
+  return <MyApp />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  problem: { flex: 1, justifyContent: 'center', padding: 24, gap: 8, backgroundColor: 'white' },
+  problemTitle: { fontSize: 20, fontWeight: '600', color: 'black' },
+  problemLine: { fontSize: 14, color: 'black' },
+});

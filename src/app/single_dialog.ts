@@ -1,0 +1,43 @@
+import { StackActions } from '@react-navigation/native';
+
+import { navigatorState } from './globals';
+
+type DialogRoute = 'LoadingDialog' | 'DownloadDialog';
+
+/**
+ * A modal dialog that exists at most once: a flag set when it opens and cleared when
+ * its route goes away, however that happens.
+ */
+export class SingleDialog {
+  private shown = false;
+  // Each opening gets its own token, so a late close of an earlier dialog cannot clear the flag of a newer one.
+  private token = 0;
+
+  constructor(private readonly route: DialogRoute) {}
+
+  get isShown(): boolean {
+    return this.shown;
+  }
+
+  show(): void {
+    if (this.shown) return;
+    this.shown = true;
+    this.token += 1;
+    navigatorState.dispatch(StackActions.push(this.route, { token: this.token }));
+  }
+
+  dismiss(): void {
+    if (!this.shown) return;
+    this.shown = false;
+    navigatorState.dispatch(StackActions.pop());
+  }
+
+  /** Called by the dialog's route when it goes away. */
+  closed(token: number): void {
+    if (token === this.token) this.shown = false;
+  }
+
+  resetForTesting(): void {
+    this.shown = false;
+  }
+}

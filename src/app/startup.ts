@@ -1,0 +1,30 @@
+import { initializeDownloadManager } from '../download/download_manager';
+import { initializeDefaultApp } from '../platform/firebase';
+import { lockPortraitUp } from '../platform/orientation';
+import { keepSplashScreen } from '../platform/splash';
+import { LocalStore, localStore } from '../store/obj_box';
+
+import { loadLoginCookie } from './login_cookie';
+import { _getValuesFromRemoteConfig } from './remote_config';
+import { getSettings } from './settings';
+
+/**
+ * Steps 1 to 6 of start-up, each awaited before the next; the frame (step 7) runs after.
+ * Only the cloud steps may fail quietly: the lookups then keep the default headers.
+ */
+export async function runStartupSteps(): Promise<void> {
+  await keepSplashScreen();
+  await lockPortraitUp();
+  // The stored login cookie must be in place before the header map is first used.
+  await loadLoginCookie();
+  let firebaseReady = false;
+  try {
+    await initializeDefaultApp(getSettings().firebase);
+    firebaseReady = true;
+  } catch {
+    // No cloud app: the remote header step is skipped.
+  }
+  if (firebaseReady) await _getValuesFromRemoteConfig();
+  await initializeDownloadManager();
+  localStore.set(await LocalStore.create());
+}

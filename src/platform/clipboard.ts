@@ -1,0 +1,11 @@
+import * as Clipboard from 'expo-clipboard';
+
+/** The clipboard as plain text; null when it holds none or cannot be read. */
+export async function readClipboardText(): Promise<string | null> {
+  try {
+    const text = await Clipboard.getStringAsync();
+    return text === '' ? null : text;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,14 @@
+import * as MediaLibrary from 'expo-media-library';
+
+// Adding files to the gallery only needs write access.
+const writeOnly = true;
+
+export async function hasGalleryAccess(): Promise<boolean> {
+  const permission = await MediaLibrary.getPermissionsAsync(writeOnly);
+  return permission.granted;
+}
+
+export async function requestGalleryAccess(): Promise<boolean> {
+  const permission = await MediaLibrary.requestPermissionsAsync(writeOnly);
+  return permission.granted;
+}
