@@ -18,13 +18,17 @@ export async function runStartupSteps(): Promise<void> {
   // The stored login cookie must be in place before the header map is first used.
   await loadLoginCookie();
   let firebaseReady = false;
+  let demoProject = false;
   try {
-    await initializeDefaultApp(getSettings().firebase);
+    const options = getSettings().firebase;
+    // Firebase's "demo-" projects exist only locally (the preview uses one): there is no server to ask.
+    demoProject = options.projectId.startsWith('demo-');
+    await initializeDefaultApp(options);
     firebaseReady = true;
   } catch {
     // No cloud app: the remote header step is skipped.
   }
-  if (firebaseReady) await _getValuesFromRemoteConfig();
+  if (firebaseReady && !demoProject) await _getValuesFromRemoteConfig();
   await initializeDownloadManager();
   localStore.set(await LocalStore.create());
 }
