@@ -11,6 +11,7 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/jest/setup.app.ts'],
       transformIgnorePatterns,
+      clearMocks: true,
     },
     {
       displayName: 'node',
@@ -18,6 +19,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/tools/**/*.node.test.ts'],
       setupFiles: ['<rootDir>/jest/setup.node.ts'],
       transformIgnorePatterns,
+      clearMocks: true,
     },
   ],
 };
