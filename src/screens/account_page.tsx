@@ -1,6 +1,188 @@
-import { Text } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-// Placeholder until this page lands.
-export function AccountPage() {
-  return <Text>AccountPage</Text>;
+import { removeLoginCookie, saveLoginCookie, storedLoginCookie } from '../app/login_cookie';
+import { brandPurple } from '../app/theme';
+import { secureStoreAvailable } from '../platform/secure_store';
+
+import { BackControl } from './back_control';
+import { accountIdOf, checkLoginCookie } from './cookie_form';
+import { HeaderBand } from './header_band';
+
+// Only the account id ever leaves the secure store for the screen; the cookie itself does not.
+type Session = { kind: 'reading' } | { kind: 'none' } | { kind: 'stored'; userId: string | null };
+
+function sessionLine(session: Session): string {
+  switch (session.kind) {
+    case 'reading':
+      return 'Reading the secure store…';
+    case 'none':
+      return 'No Instagram session is stored.';
+    case 'stored':
+      return session.userId === null
+        ? 'An Instagram session is stored.'
+        : `An Instagram session is stored for account ${session.userId}.`;
+  }
 }
+
+/** Where the Instagram session that the legacy and story lookups send is put and removed. */
+export function AccountPage() {
+  return (
+    <View style={styles.page}>
+      <HeaderBand leftInset={15} left={<BackControl />} title="Account" />
+      <View style={styles.body}>
+        {secureStoreAvailable ? (
+          <SessionForm />
+        ) : (
+          <Text style={styles.line}>
+            This browser has no secure store, so no Instagram session can be kept here. Set it in
+            the app on your phone.
+          </Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function SessionForm() {
+  const [session, setSession] = useState<Session>({ kind: 'reading' });
+  const [draft, setDraft] = useState('');
+  const [message, setMessage] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    storedLoginCookie().then(
+      (cookie) => {
+        if (!mounted.current) return;
+        setSession(cookie ? { kind: 'stored', userId: accountIdOf(cookie) } : { kind: 'none' });
+      },
+      () => {
+        if (mounted.current) setSession({ kind: 'none' });
+      },
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  async function save() {
+    const check = checkLoginCookie(draft);
+    // The field is emptied either way: a hidden value cannot be mended in place.
+    setDraft('');
+    if (!check.ok) {
+      setMessage(check.problem);
+      return;
+    }
+    setBusy(true);
+    try {
+      await saveLoginCookie(check.cookie);
+      if (!mounted.current) return;
+      setSession({ kind: 'stored', userId: check.userId });
+      setMessage('Saved. The next lookups send this session.');
+    } catch {
+      // The store's error text is not shown: it could echo what it was given.
+      if (mounted.current) setMessage('The secure store did not keep the session.');
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  async function remove() {
+    setBusy(true);
+    try {
+      await removeLoginCookie();
+      if (!mounted.current) return;
+      setSession({ kind: 'none' });
+      setMessage('Removed. The lookups send no session now.');
+    } catch {
+      if (mounted.current) setMessage('The secure store did not remove the session.');
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  return (
+    <>
+      <Text style={styles.status}>{sessionLine(session)}</Text>
+      <Text style={styles.line}>
+        Copy the cookie from your browser&apos;s cookies of instagram.com while you are logged in
+        (ds_user_id and sessionid). It stays on this phone, in its secure store.
+      </Text>
+      <TextInput
+        style={styles.field}
+        value={draft}
+        onChangeText={setDraft}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        importantForAutofill="no"
+        placeholder="ds_user_id=…;sessionid=…"
+        accessibilityLabel="Instagram session cookie"
+        onSubmitEditing={() => void save()}
+      />
+      {message !== null && (
+        <Text style={styles.line} accessibilityLiveRegion="polite">
+          {message}
+        </Text>
+      )}
+      <View style={styles.buttons}>
+        <FormButton label="Save" onPress={() => void save()} disabled={busy} />
+        {session.kind === 'stored' && (
+          <FormButton label="Remove" onPress={() => void remove()} disabled={busy} />
+        )}
+      </View>
+    </>
+  );
+}
+
+function FormButton({
+  label,
+  onPress,
+  disabled,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
+      style={({ pressed }) => [styles.button, (pressed || disabled) && styles.dimmed]}
+    >
+      <Text style={styles.buttonLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  body: { padding: 20, gap: 14 },
+  status: { color: 'black', fontSize: 18, fontWeight: '600' },
+  line: { color: 'black', fontSize: 14 },
+  field: {
+    borderWidth: 1,
+    borderColor: brandPurple,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: 'black',
+  },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: {
+    backgroundColor: brandPurple,
+    borderRadius: 10,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    overflow: 'hidden',
+  },
+  dimmed: { opacity: 0.6 },
+  buttonLabel: { color: 'white', fontSize: 16, fontWeight: '600' },
+});
