@@ -34,7 +34,7 @@ function Frame() {
   );
 }
 
-const routeNames = () => navigatorState.getRootState().routes.map((route) => route.name);
+const routeNames = () => navigatorState.getRootState()?.routes.map((route) => route.name);
 
 beforeEach(() => {
   resetDialogsForTesting();

@@ -7,9 +7,9 @@ const defaults = headerValues.entries();
 
 function serviceAnswering(text: string, fetch: () => Promise<void> = async () => undefined) {
   const service: jest.Mocked<RemoteConfigService> = {
-    setSettings: jest.fn(async () => undefined),
+    setSettings: jest.fn(async (_timeout: number, _interval: number) => undefined),
     fetchAndActivate: jest.fn(fetch),
-    readText: jest.fn(() => text),
+    readText: jest.fn((_key: string) => text),
   };
   jest.mocked(remoteConfigService).mockReturnValue(service);
   return service;
