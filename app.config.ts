@@ -56,7 +56,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       adaptiveIcon: { foregroundImage: './assets/app_icon.png', backgroundColor: '#592FAA' },
     },
-    web: { bundler: 'metro', output: 'single', favicon: './assets/app_icon.png' },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      favicon: './assets/app_icon.png',
+      lang: 'en-US',
+      name: 'Lumora',
+      themeColor: '#592FAA',
+    },
     plugins: [
       [
         'expo-splash-screen',
