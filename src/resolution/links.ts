@@ -7,3 +7,45 @@ export function linkPrefixes(instagramHost: string): string[] {
 export function holdsLink(text: string, instagramHost: string): boolean {
   return linkPrefixes(instagramHost).some((prefix) => text.includes(prefix));
 }
+
+/** The link without its query: the text before the first "?". */
+export function cutQuery(link: string): string {
+  const mark = link.indexOf('?');
+  return mark === -1 ? link : link.slice(0, mark);
+}
+
+/** Story links take their own lookup, wherever "stories" occurs. */
+export function isStoryLink(cutLink: string): boolean {
+  return cutLink.includes('stories');
+}
+
+/** The text after the first post or reel marker, up to the next one; null when there is none. */
+export function shortcodePiece(cutLink: string): string | null {
+  const marker = cutLink.includes('p/') ? 'p/' : 'reel/';
+  return cutLink.split(marker)[1] ?? null;
+}
+
+export function shortcodeOf(piece: string): string {
+  return piece.replaceAll('/', '');
+}
+
+export type MediaPageTitle = 'Post' | 'Reel' | 'Story';
+
+/** The media page's title; the history rows title themselves by another rule. */
+export function mediaPageTitle(cutLink: string): MediaPageTitle {
+  if (cutLink.includes('p/')) return 'Post';
+  if (cutLink.includes('reel/')) return 'Reel';
+  return 'Story';
+}
+
+/** The story owner's profile link: everything before the last "/", with no "stories/" left. */
+export function profileLinkOf(cutLink: string): string {
+  const last = cutLink.lastIndexOf('/');
+  const head = last === -1 ? cutLink : cutLink.slice(0, last);
+  return head.replaceAll('stories/', '');
+}
+
+/** The story id is the last path segment; a trailing "/" makes it empty. */
+export function storyIdOf(cutLink: string): string {
+  return cutLink.slice(cutLink.lastIndexOf('/') + 1);
+}

@@ -1,0 +1,74 @@
+// Answers shaped like the real services' ones, cut down to the members the readers use plus a few neighbours.
+
+const cdn = 'https://cdn.test/v';
+
+export function resources(name: string): { src: string; config_width: number }[] {
+  return [
+    { src: `${cdn}/${name}_640.jpg`, config_width: 640 },
+    { src: `${cdn}/${name}_1080.jpg`, config_width: 1080 },
+  ];
+}
+
+export const graphImage = (name: string) => ({
+  __typename: 'XDTGraphImage',
+  id: '3100000000000000001',
+  display_url: `${cdn}/${name}_1080.jpg`,
+  display_resources: resources(name),
+  is_video: false,
+});
+
+export const graphVideo = (name: string) => ({
+  __typename: 'XDTGraphVideo',
+  id: '3100000000000000002',
+  display_url: `${cdn}/${name}_cover.jpg`,
+  display_resources: resources(`${name}_cover`),
+  is_video: true,
+  video_url: `${cdn}/${name}.mp4`,
+});
+
+export const graphSidecar = (cover: string, children: object[]) => ({
+  __typename: 'XDTGraphSidecar',
+  display_url: `${cdn}/${cover}_1080.jpg`,
+  edge_sidecar_to_children: { edges: children.map((node) => ({ node })) },
+});
+
+export const graphAnswer = (media: unknown) => ({
+  data: { xdt_shortcode_media: media },
+  extensions: { is_final: true },
+  status: 'ok',
+});
+
+export const picture = (name: string) => ({
+  candidates: [
+    { width: 1080, height: 1080, url: `${cdn}/${name}_1080.jpg` },
+    { width: 640, height: 640, url: `${cdn}/${name}_640.jpg` },
+  ],
+});
+
+export const videoVersions = (name: string) => [
+  { type: 101, width: 720, height: 1280, url: `${cdn}/${name}.mp4` },
+  { type: 102, width: 480, height: 854, url: `${cdn}/${name}_low.mp4` },
+];
+
+export const legacyAnswer = (item: object) => ({
+  items: [item],
+  num_results: 1,
+  more_available: false,
+});
+
+export const storyItem = (id: string, name: string, isVideo: unknown) => ({
+  id,
+  __typename: isVideo === true ? 'GraphStoryVideo' : 'GraphStoryImage',
+  display_resources: resources(name),
+  is_video: isVideo,
+  ...(isVideo === true
+    ? { video_resources: [{ src: `${cdn}/${name}_low.mp4` }, { src: `${cdn}/${name}.mp4` }] }
+    : {}),
+});
+
+export const reelsAnswer = (items: object[]) => ({
+  data: { reels_media: [{ id: '555', items }] },
+  status: 'ok',
+});
+
+export const url = (file: string) => `${cdn}/${file}`;

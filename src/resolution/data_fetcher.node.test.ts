@@ -1,0 +1,371 @@
+import busboy from 'busboy';
+
+import { setSettingsForTesting } from '../app/settings';
+import { testSettings } from '../test_support/settings_fixture';
+import {
+  graphAnswer,
+  graphImage,
+  graphSidecar,
+  graphVideo,
+  legacyAnswer,
+  picture,
+  resources,
+  url,
+  videoVersions,
+} from './answer_fixtures';
+import {
+  buildPostQueryRequest,
+  buildResolverRequest,
+  parseMainData,
+  parseUserIdAndGenerateFinalUrl,
+  postQueryVariables,
+  processResponse,
+} from './data_fetcher';
+import { LocalTestServer, type SeenRequest } from './local_test_server';
+import { lookUpPost } from './post_lookup';
+
+let server: LocalTestServer;
+let log: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await LocalTestServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  setSettingsForTesting(testSettings(server.host, server.host));
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => log.mockRestore());
+
+const errorLines = () => log.mock.calls.filter(([line]) => String(line).startsWith('error_show: '));
+
+function readForm(request: SeenRequest): Promise<[string, string][]> {
+  const fields: [string, string][] = [];
+  const contentType =
+    request.rawHeaders.find(([name]) => name.toLowerCase() === 'content-type')?.[1] ?? '';
+  return new Promise((resolve, reject) => {
+    const form = busboy({ headers: { 'content-type': contentType } });
+    form.on('field', (name, value) => fields.push([name, value]));
+    form.on('error', reject);
+    form.on('close', () => resolve(fields));
+    form.end(request.body);
+  });
+}
+
+const expectedVariables =
+  '{"shortcode":"ABC123","fetch_comment_count":"null","fetch_related_profile_media_count":"null",' +
+  '"parent_comment_count":"null","child_comment_count":"null","fetch_like_count":"null",' +
+  '"fetch_tagged_user_count":"null","fetch_preview_comment_count":"null",' +
+  '"has_threaded_comments":"false","hoisted_comment_id":"null","hoisted_reply_id":"null"}';
+
+describe('the GraphQL POST on the wire', () => {
+  beforeEach(() => server.answer('/api/graphql', { status: 200, body: '{}' }));
+
+  it('sends the 13 headers in order, then the length of the body', async () => {
+    await lookUpPost('ABC123');
+    const [request] = server.seen;
+    expect(request?.method).toBe('POST');
+    expect(request?.target).toBe('/api/graphql');
+    const headers = (request?.rawHeaders ?? []).map(([name, value]) => [name.toLowerCase(), value]);
+    // The fetch client puts host and connection first and accept-encoding before the length.
+    const ours = headers.filter(
+      ([name]) => !['host', 'connection', 'accept-encoding'].includes(name ?? ''),
+    );
+    const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(ours[2]?.[1] ?? '')?.[1];
+    expect(ours).toEqual([
+      ['accept', '*/*'],
+      ['accept-language', 'en-US,en;q=0.5'],
+      ['content-type', `multipart/form-data; boundary=${boundary}`],
+      ['x-fb-friendly-name', 'PolarisPostActionLoadPostQueryQuery'],
+      ['x-csrftoken', 'Abcdefghijklmnopqrstuvwxyz012345'],
+      ['x-ig-app-id', '1217981644879628'],
+      ['x-fb-lsd', 'AVq_abcdefg'],
+      ['x-asbd-id', '129477'],
+      ['sec-fetch-dest', 'empty'],
+      ['sec-fetch-mode', 'cors'],
+      ['sec-fetch-site', 'same-origin'],
+      [
+        'user-agent',
+        'Mozilla/5.0 (Linux; Android 11; SAMSUNG SM-G973U) AppleWebKit/537.36 (KHTML, like Gecko) SamsungBrowser/14.2 Chrome/87.0.4280.141 Mobile Safari/537.36',
+      ],
+      [
+        'cookie',
+        'csrftoken=abcdefghijklmnopqrstuv; ig_did=0A1B2C3D-4E5F-6A7B-8C9D-0E1F2A3B4C5D; ig_nrcb=1; mid=ZQabcdefghijklmnopqrstuv-_01',
+      ],
+      ['content-length', String(request?.body.length)],
+    ]);
+  });
+
+  it('sends the 24 fields as multipart parts in order, CRLF only, no part content type', async () => {
+    await lookUpPost('ABC123');
+    const request = server.seen[0] as SeenRequest;
+    expect(await readForm(request)).toEqual([
+      ['av', '0'],
+      ['__d', 'www'],
+      ['__user', '0'],
+      ['__a', '1'],
+      ['__req', '3'],
+      ['__hs', '19624.HYP:instagram_web_pkg.2.1..0.0'],
+      ['dpr', '3'],
+      ['__ccg', 'UNKNOWN'],
+      ['__rev', '1008824440'],
+      ['__s', 'abc123:def456:ghi789'],
+      ['__hsi', '7282716453182736451'],
+      ['__dyn', 'dyn-value'],
+      ['__csr', 'csr-value'],
+      ['__comet_req', '7'],
+      ['lsd', 'AVq_abcdefg'],
+      ['jazoest', '2968'],
+      ['__spin_r', '1008824440'],
+      ['__spin_b', 'trunk'],
+      ['__spin_t', '1695523385'],
+      ['fb_api_caller_class', 'RelayModern'],
+      ['fb_api_req_friendly_name', 'PolarisPostActionLoadPostQueryQuery'],
+      ['variables', expectedVariables],
+      ['server_timestamps', 'true'],
+      ['doc_id', '10015901848480474'],
+    ]);
+    const body = request.body.toString('utf8');
+    expect(body.split('\n').length).toBe(body.split('\r\n').length);
+    expect(body).not.toMatch(/content-type/i);
+    const boundary = /^--(.+)\r\n/.exec(body)?.[1] ?? '';
+    expect(
+      body.startsWith(`--${boundary}\r\ncontent-disposition: form-data; name="av"\r\n\r\n0\r\n`),
+    ).toBe(true);
+    expect(body.endsWith(`\r\n--${boundary}--\r\n`)).toBe(true);
+  });
+
+  it('makes a new boundary for each request', async () => {
+    await lookUpPost('A');
+    await lookUpPost('A');
+    const boundaries = server.seen.map(
+      (request) => /^--(.+)\r\n/.exec(request.body.toString())?.[1],
+    );
+    expect(new Set(boundaries).size).toBe(2);
+  });
+
+  it('refuses a boundary that occurs in a value', () => {
+    expect(() => buildPostQueryRequest('xBOUNDx', testSettings(), 'BOUND')).toThrow();
+  });
+
+  it.each(['ABC123', 'AB"C\\', 'A\nB'])(
+    'escapes the shortcode %j as a JSON string',
+    (shortcode) => {
+      const variables = postQueryVariables(shortcode);
+      expect(variables).not.toMatch(/\s/);
+      const parsed: unknown = JSON.parse(variables);
+      expect(parsed).toMatchObject({ shortcode, hoisted_reply_id: 'null' });
+      expect(Object.keys(parsed as object)).toHaveLength(11);
+    },
+  );
+
+  it('is the listed text for an ordinary shortcode', () => {
+    expect(postQueryVariables('ABC123')).toBe(expectedVariables);
+  });
+});
+
+describe('the GraphQL lookup', () => {
+  it.each([
+    ['JSON null', 200, 'null'],
+    ['an empty object', 200, '{}'],
+  ])('reads %s as an empty result with one debug line', async (_, status, body) => {
+    server.answer('/api/graphql', { status, body });
+    await expect(lookUpPost('A')).resolves.toEqual({ images: [], videos: [], thumbnail: '' });
+    expect(errorLines()).toHaveLength(1);
+  });
+
+  it.each([
+    ['an empty body', 200, ''],
+    ['a body that is not JSON', 200, '<html>'],
+    ['a top-level list', 200, '[]'],
+    ['a top-level text', 200, '"x"'],
+    ['status 201', 201, JSON.stringify(graphAnswer(graphImage('a')))],
+    ['status 500', 500, JSON.stringify(graphAnswer(graphImage('a')))],
+  ])('fails on %s', async (_, status, body) => {
+    server.answer('/api/graphql', { status, body });
+    await expect(lookUpPost('A')).rejects.toThrow();
+  });
+
+  it('follows a redirect', async () => {
+    server.answer('/api/graphql', { status: 307, body: '', location: '/moved' });
+    server.answer('/moved', { status: 200, body: JSON.stringify(graphAnswer(graphVideo('v'))) });
+    await expect(lookUpPost('A')).resolves.toMatchObject({ videos: [url('v.mp4')] });
+  });
+});
+
+describe('processResponse', () => {
+  it.each([
+    [
+      'an image',
+      graphAnswer(graphImage('a')),
+      { images: [url('a_1080.jpg')], videos: [], thumbnail: url('a_1080.jpg') },
+      0,
+    ],
+    [
+      'a video',
+      graphAnswer(graphVideo('v')),
+      { images: [], videos: [url('v.mp4')], thumbnail: url('v_cover.jpg') },
+      0,
+    ],
+    [
+      'a sidecar of image, video, image',
+      graphAnswer(graphSidecar('c', [graphImage('a'), graphVideo('v'), graphImage('b')])),
+      {
+        images: [url('a_1080.jpg'), url('b_1080.jpg')],
+        videos: [url('v.mp4')],
+        thumbnail: url('c_1080.jpg'),
+      },
+      0,
+    ],
+    [
+      'a sidecar whose second child has no "is_video"',
+      graphAnswer(
+        graphSidecar('c', [
+          graphImage('a'),
+          { display_resources: resources('b') },
+          graphImage('d'),
+        ]),
+      ),
+      { images: [url('a_1080.jpg')], videos: [], thumbnail: url('c_1080.jpg') },
+      1,
+    ],
+    ['a null media', graphAnswer(null), { images: [], videos: [], thumbnail: '' }, 1],
+    ['no data', { status: 'ok' }, { images: [], videos: [], thumbnail: '' }, 1],
+    [
+      'an empty "display_resources"',
+      graphAnswer({ ...graphImage('a'), display_resources: [] }),
+      { images: [], videos: [], thumbnail: url('a_1080.jpg') },
+      1,
+    ],
+    [
+      'a "display_url" that is not text',
+      graphAnswer({ ...graphImage('a'), display_url: 7 }),
+      { images: [], videos: [], thumbnail: '' },
+      1,
+    ],
+    ['JSON null', null, { images: [], videos: [], thumbnail: '' }, 1],
+  ])('reads %s', (_, json, expected, lines) => {
+    expect(processResponse(json)).toEqual(expected);
+    expect(errorLines()).toHaveLength(lines);
+  });
+});
+
+describe('parseMainData', () => {
+  const photo = (name: string) => ({ media_type: 1, image_versions2: picture(name) });
+  const video = (name: string) => ({
+    media_type: 2,
+    image_versions2: picture(name),
+    video_versions: videoVersions(name),
+  });
+
+  it.each([
+    [
+      'a single photo',
+      { product_type: 'feed', ...photo('p') },
+      { images: [url('p_1080.jpg')], videos: [], thumbnail: '' },
+    ],
+    [
+      'a reel',
+      { product_type: 'clips', ...video('r') },
+      { images: [], videos: [url('r.mp4')], thumbnail: url('r_1080.jpg') },
+    ],
+    [
+      'a single video that is not a reel',
+      { product_type: 'igtv', ...video('v') },
+      { images: [url('v_1080.jpg')], videos: [url('v.mp4')], thumbnail: '' },
+    ],
+    [
+      'a carousel of photos',
+      { product_type: 'carousel_container', carousel_media: [photo('a'), photo('b')] },
+      { images: [url('a_1080.jpg'), url('b_1080.jpg')], videos: [], thumbnail: '' },
+    ],
+    [
+      'a carousel with videos second and fourth',
+      {
+        product_type: 'carousel_container',
+        carousel_media: [
+          photo('a'),
+          video('v1'),
+          photo('b'),
+          video('v2'),
+          { media_type: 1, video_versions: null },
+        ],
+      },
+      {
+        images: [url('a_1080.jpg'), url('b_1080.jpg')],
+        videos: [url('v1.mp4'), url('v2.mp4')],
+        thumbnail: url('v2_1080.jpg'),
+      },
+    ],
+    [
+      'a carousel whose last video has no picture',
+      {
+        product_type: 'carousel_container',
+        carousel_media: [
+          video('v1'),
+          { video_versions: videoVersions('v2'), image_versions2: null },
+        ],
+      },
+      { images: [], videos: [url('v1.mp4'), url('v2.mp4')], thumbnail: '' },
+    ],
+    [
+      'an item with neither member',
+      { product_type: 'feed' },
+      { images: [], videos: [], thumbnail: '' },
+    ],
+  ])('reads %s', (_, item, expected) => {
+    expect(parseMainData(legacyAnswer(item))).toEqual(expected);
+  });
+
+  it.each([
+    ['no "items"', { num_results: 0 }],
+    ['an empty "items"', { items: [] }],
+    [
+      'a picture URL that is not text',
+      legacyAnswer({ image_versions2: { candidates: [{ url: 1 }] } }),
+    ],
+    ['empty candidates', legacyAnswer({ image_versions2: { candidates: [] } })],
+    ['a carousel without children', legacyAnswer({ product_type: 'carousel_container' })],
+    ['JSON null', null],
+  ])('fails on %s', (_, json) => {
+    expect(() => parseMainData(json)).toThrow();
+  });
+});
+
+describe('parseUserIdAndGenerateFinalUrl', () => {
+  const resolved = (variables: string) =>
+    `https://ig.test/graphql/query/?query_hash=abc&variables=${encodeURIComponent(variables)}`;
+
+  it.each([
+    ['a:b:c,d', resolved('a:b:c,d'), 'b'],
+    ['a JSON object', resolved('{"id":12345,"first":24}'), '12345'],
+    ['a quoted piece', resolved('{"id":"12345","first":24}'), '"12345"'],
+    ['"+" as a space', 'https://ig.test/q?variables=a:b+c,d', 'b c'],
+    ['the first of two', 'https://ig.test/q?variables=a:one&variables=a:two', 'one'],
+  ])('takes the user id piece from %s', (_, resolverUrl, piece) => {
+    const reels = new URL(parseUserIdAndGenerateFinalUrl(resolverUrl, '127.0.0.1:9'));
+    expect(reels.origin + reels.pathname).toBe('https://127.0.0.1:9/graphql/query/');
+    expect([...reels.searchParams.keys()]).toEqual(['query_hash', 'variables']);
+    expect(reels.searchParams.get('query_hash')).toBe('de8017ee0a7c9c45ec4260733d81ea31');
+    expect(reels.searchParams.get('variables')).toBe(
+      `{"reel_ids":[${JSON.stringify(piece)}],"tag_names":[],"location_ids":[],"highlight_reel_ids":[],` +
+        '"precomposed_overlay":false,"show_story_viewer_list":true,"story_viewer_fetch_count":50,"story_viewer_cursor":""}',
+    );
+  });
+
+  it.each([
+    ['no "variables"', 'https://ig.test/q?query_hash=x'],
+    ['no second ":" piece', resolved('abc,def:1')],
+    ['the empty text', ''],
+  ])('fails on %s', (_, resolverUrl) => {
+    expect(() => parseUserIdAndGenerateFinalUrl(resolverUrl, 'ig.test')).toThrow();
+  });
+});
+
+it('puts the profile link into the resolver query as one encoded value', () => {
+  const link = 'https://ig.test/someone&l=other#x';
+  const request = new URL(buildResolverRequest(link, '127.0.0.1:9').url);
+  expect(request.pathname).toBe('/api/get-url');
+  expect([...request.searchParams.entries()]).toEqual([['l', link]]);
+});

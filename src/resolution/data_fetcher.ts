@@ -1,0 +1,295 @@
+import { debugLog } from '../app/debug_log';
+import type { HttpRequest } from '../app/http_client';
+import type { PostQuerySettings } from '../app/settings';
+import {
+  asBoolean,
+  asList,
+  asObject,
+  asText,
+  errorText,
+  firstEntry,
+  hasMember,
+  type JsonObject,
+  lastEntry,
+  member,
+  ReadingError,
+} from './json_reader';
+
+/** The result of a post lookup; nobody keeps it past the driver. */
+export type MediaMap = { images: string[]; videos: string[]; thumbnail: string };
+
+// ---- The post/reel GraphQL query -------------------------------------------------------------
+
+const friendlyName = 'PolarisPostActionLoadPostQueryQuery';
+const clientRevision = '1008824440';
+const postQueryUserAgent =
+  'Mozilla/5.0 (Linux; Android 11; SAMSUNG SM-G973U) AppleWebKit/537.36 (KHTML, like Gecko) SamsungBrowser/14.2 Chrome/87.0.4280.141 Mobile Safari/537.36';
+
+const nullText = '"null"';
+
+/** The compact "variables" text; the shortcode is escaped as a JSON string, so it cannot add members. */
+export function postQueryVariables(shortcode: string): string {
+  const members: [string, string][] = [
+    ['shortcode', JSON.stringify(shortcode)],
+    ['fetch_comment_count', nullText],
+    ['fetch_related_profile_media_count', nullText],
+    ['parent_comment_count', nullText],
+    ['child_comment_count', nullText],
+    ['fetch_like_count', nullText],
+    ['fetch_tagged_user_count', nullText],
+    ['fetch_preview_comment_count', nullText],
+    ['has_threaded_comments', '"false"'],
+    ['hoisted_comment_id', nullText],
+    ['hoisted_reply_id', nullText],
+  ];
+  return `{${members.map(([name, value]) => `"${name}":${value}`).join(',')}}`;
+}
+
+export function postQueryFields(shortcode: string, query: PostQuerySettings): [string, string][] {
+  return [
+    ['av', '0'],
+    ['__d', 'www'],
+    ['__user', '0'],
+    ['__a', '1'],
+    ['__req', '3'],
+    ['__hs', '19624.HYP:instagram_web_pkg.2.1..0.0'],
+    ['dpr', '3'],
+    ['__ccg', 'UNKNOWN'],
+    ['__rev', clientRevision],
+    ['__s', query.clientStateS],
+    ['__hsi', query.clientStateHsi],
+    ['__dyn', query.clientStateDyn],
+    ['__csr', query.clientStateCsr],
+    ['__comet_req', '7'],
+    ['lsd', query.lsdToken],
+    ['jazoest', query.jazoestValue],
+    ['__spin_r', clientRevision],
+    ['__spin_b', 'trunk'],
+    ['__spin_t', '1695523385'],
+    ['fb_api_caller_class', 'RelayModern'],
+    ['fb_api_req_friendly_name', friendlyName],
+    ['variables', postQueryVariables(shortcode)],
+    ['server_timestamps', 'true'],
+    ['doc_id', '10015901848480474'],
+  ];
+}
+
+function randomBoundary(): string {
+  // Not a secret, only needs to be unlikely in the values; Hermes has no crypto.getRandomValues.
+  let tail = '';
+  while (tail.length < 24) tail += Math.floor(Math.random() * 0x100000000).toString(16);
+  return `LumoraFormBoundary${tail.slice(0, 24)}`;
+}
+
+function boundaryFits(boundary: string, fields: readonly [string, string][]): boolean {
+  return fields.every(([name, value]) => !name.includes(boundary) && !value.includes(boundary));
+}
+
+/** A boundary of its own for every request, made again until it occurs in no field. */
+export function newBoundary(fields: readonly [string, string][]): string {
+  let boundary = randomBoundary();
+  while (!boundaryFits(boundary, fields)) boundary = randomBoundary();
+  return boundary;
+}
+
+/** RFC 7578 form data: one part per field, CRLF line ends, no part content type, values as they are. */
+export function multipartBody(fields: readonly [string, string][], boundary: string): string {
+  const parts = fields.map(
+    ([name, value]) =>
+      `--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+  );
+  return `${parts.join('')}--${boundary}--\r\n`;
+}
+
+/** Row 1: the GraphQL POST with its 13 headers and 24 form fields. */
+export function buildPostQueryRequest(
+  shortcode: string,
+  settings: { instagramHost: string; postQuery: PostQuerySettings },
+  boundary?: string,
+): HttpRequest {
+  const query = settings.postQuery;
+  const fields = postQueryFields(shortcode, query);
+  const chosen = boundary ?? newBoundary(fields);
+  if (!boundaryFits(chosen, fields)) throw new Error('The form boundary occurs in a field');
+  const cookie = `csrftoken=${query.cookieCsrfToken}; ig_did=${query.cookieDeviceId}; ig_nrcb=1; mid=${query.cookieMachineId}`;
+  return {
+    method: 'POST',
+    url: `https://${settings.instagramHost}/api/graphql`,
+    headers: [
+      ['accept', '*/*'],
+      ['accept-language', 'en-US,en;q=0.5'],
+      ['content-type', `multipart/form-data; boundary=${chosen}`],
+      ['x-fb-friendly-name', friendlyName],
+      ['x-csrftoken', query.csrfHeaderToken],
+      ['x-ig-app-id', '1217981644879628'],
+      ['x-fb-lsd', query.lsdToken],
+      ['x-asbd-id', '129477'],
+      ['sec-fetch-dest', 'empty'],
+      ['sec-fetch-mode', 'cors'],
+      ['sec-fetch-site', 'same-origin'],
+      ['user-agent', postQueryUserAgent],
+      ['cookie', cookie],
+    ],
+    body: multipartBody(fields, chosen),
+  };
+}
+
+// ---- The other three requests ---------------------------------------------------------------
+
+/** Row 2: the item's own link with the legacy JSON query. */
+export function buildLegacyRequest(cutLink: string, headers: [string, string][]): HttpRequest {
+  return { method: 'GET', url: `${cutLink}?__a=1&__d=dis`, headers, body: null };
+}
+
+const resolverUserAgent =
+  'Mozilla/5.0 (Linux; Android 9; GM1903 Build/PKQ1.190110.001; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/75.0.3770.143 Mobile Safari/537.36 Instagram 103.1.0.15.119 Android (28/9; 420dpi; 1080x2260; OnePlus; GM1903; OnePlus7; qcom; sv_SE; 164094539)';
+
+/** Row 3: the story resolver; the link is percent-encoded so it cannot add query keys. */
+export function buildResolverRequest(profileLink: string, resolverHost: string): HttpRequest {
+  return {
+    method: 'POST',
+    url: `https://${resolverHost}/api/get-url?l=${encodeURIComponent(profileLink)}`,
+    headers: [
+      ['accept', 'application/json, text/plain, */*'],
+      ['user-agent', resolverUserAgent],
+      ['sec-fetch-dest', 'empty'],
+      ['sec-fetch-mode', 'cors'],
+      ['sec-fetch-site', 'same-origin'],
+    ],
+    body: '',
+  };
+}
+
+/** Row 4: the reels query that `parseUserIdAndGenerateFinalUrl` made. */
+export function buildReelsRequest(reelsUrl: string, headers: [string, string][]): HttpRequest {
+  return { method: 'GET', url: reelsUrl, headers, body: null };
+}
+
+// ---- The story resolver's URL ---------------------------------------------------------------
+
+function decodeQueryComponent(text: string): string {
+  return decodeURIComponent(text.replaceAll('+', ' '));
+}
+
+/** The first value of a query parameter, percent-decoded; null when the URL has none. */
+function queryParameter(url: string, name: string): string | null {
+  const start = url.indexOf('?');
+  if (start === -1) return null;
+  const hash = url.indexOf('#', start);
+  const query = url.slice(start + 1, hash === -1 ? undefined : hash);
+  for (const pair of query.split('&')) {
+    const equals = pair.indexOf('=');
+    const key = equals === -1 ? pair : pair.slice(0, equals);
+    if (decodeQueryComponent(key) === name) {
+      return equals === -1 ? '' : decodeQueryComponent(pair.slice(equals + 1));
+    }
+  }
+  return null;
+}
+
+const reelsQueryHash = 'de8017ee0a7c9c45ec4260733d81ea31';
+
+/** Takes the user id piece out of the resolver's URL and builds Instagram's reels query. */
+export function parseUserIdAndGenerateFinalUrl(resolverUrl: string, instagramHost: string): string {
+  const variables = queryParameter(resolverUrl, 'variables');
+  if (variables === null) throw new ReadingError('the resolver URL has no "variables"');
+  const userId = variables.split(',')[0]?.split(':')[1];
+  if (userId === undefined) throw new ReadingError('the resolver "variables" hold no user id');
+  // The piece is escaped as a JSON string, so it cannot add members of its own.
+  const reelsVariables =
+    `{"reel_ids":[${JSON.stringify(userId)}],"tag_names":[],"location_ids":[],` +
+    `"highlight_reel_ids":[],"precomposed_overlay":false,"show_story_viewer_list":true,` +
+    `"story_viewer_fetch_count":50,"story_viewer_cursor":""}`;
+  return (
+    `https://${instagramHost}/graphql/query/?query_hash=${reelsQueryHash}` +
+    `&variables=${encodeURIComponent(reelsVariables)}`
+  );
+}
+
+// ---- Readers of the post answers ------------------------------------------------------------
+
+function lastResourceSrc(owner: JsonObject, key: string): string {
+  const resources = asList(member(owner, key), `"${key}"`);
+  resources.forEach((entry, index) => asObject(entry, `"${key}"[${index}]`));
+  return asText(member(asObject(lastEntry(resources, `"${key}"`), key), 'src'), `"${key}" src`);
+}
+
+/** Reads the GraphQL answer; never fails, and keeps whatever it read before a reading error. */
+export function processResponse(json: unknown): MediaMap {
+  const images: string[] = [];
+  const videos: string[] = [];
+  let thumbnail = '';
+  try {
+    const data = asObject(member(asObject(json, 'the answer'), 'data'), '"data"');
+    const media = asObject(member(data, 'xdt_shortcode_media'), '"xdt_shortcode_media"');
+    const kind = member(media, '__typename');
+    thumbnail = asText(member(media, 'display_url'), '"display_url"');
+    if (kind === 'XDTGraphImage') {
+      images.push(lastResourceSrc(media, 'display_resources'));
+    } else if (kind === 'XDTGraphVideo') {
+      videos.push(asText(member(media, 'video_url'), '"video_url"'));
+    } else {
+      const sidecar = asObject(
+        member(media, 'edge_sidecar_to_children'),
+        '"edge_sidecar_to_children"',
+      );
+      asList(member(sidecar, 'edges'), '"edges"').forEach((edge, index) => {
+        const node = asObject(
+          member(asObject(edge, `edge ${index}`), 'node'),
+          `edge ${index} node`,
+        );
+        if (asBoolean(member(node, 'is_video'), `edge ${index} "is_video"`)) {
+          videos.push(asText(member(node, 'video_url'), `edge ${index} "video_url"`));
+        } else {
+          images.push(lastResourceSrc(node, 'display_resources'));
+        }
+      });
+    }
+  } catch (error) {
+    debugLog(`error_show: ${errorText(error)}`);
+  }
+  return { images, videos, thumbnail };
+}
+
+function pictureUrl(owner: JsonObject, where: string): string {
+  const versions = asObject(member(owner, 'image_versions2'), `${where} "image_versions2"`);
+  const candidates = asList(member(versions, 'candidates'), `${where} "candidates"`);
+  const first = asObject(firstEntry(candidates, `${where} "candidates"`), `${where} candidate`);
+  return asText(member(first, 'url'), `${where} picture "url"`);
+}
+
+function videoUrl(owner: JsonObject, where: string): string {
+  const versions = asList(member(owner, 'video_versions'), `${where} "video_versions"`);
+  const first = asObject(firstEntry(versions, `${where} "video_versions"`), `${where} video`);
+  return asText(member(first, 'url'), `${where} video "url"`);
+}
+
+/** Reads the legacy answer; any reading error is thrown to the caller. */
+export function parseMainData(json: unknown): MediaMap {
+  const items = asList(member(asObject(json, 'the answer'), 'items'), '"items"');
+  const item = asObject(firstEntry(items, '"items"'), 'item');
+  const images: string[] = [];
+  const videos: string[] = [];
+  let thumbnail = '';
+  const productType = member(item, 'product_type');
+  if (productType === 'carousel_container') {
+    asList(member(item, 'carousel_media'), '"carousel_media"').forEach((entry, index) => {
+      const where = `child ${index}`;
+      const child = asObject(entry, where);
+      if (!hasMember(child, 'video_versions')) {
+        if (hasMember(child, 'image_versions2')) images.push(pictureUrl(child, where));
+        return;
+      }
+      videos.push(videoUrl(child, where));
+      // The cover of the last video child becomes the thumbnail.
+      thumbnail = hasMember(child, 'image_versions2') ? pictureUrl(child, where) : '';
+    });
+  } else {
+    if (hasMember(item, 'image_versions2')) {
+      if (productType === 'clips') thumbnail = pictureUrl(item, 'item');
+      else images.push(pictureUrl(item, 'item'));
+    }
+    if (hasMember(item, 'video_versions')) videos.push(videoUrl(item, 'item'));
+  }
+  return { images, videos, thumbnail };
+}

@@ -1,0 +1,104 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createServer } from 'node:https';
+import Module from 'node:module';
+import type { AddressInfo } from 'node:net';
+
+import { generate } from 'selfsigned';
+
+export type SeenRequest = {
+  method: string;
+  /** The path with its query, as it reached the socket. */
+  target: string;
+  pathname: string;
+  query: URLSearchParams;
+  /** Header names and values in wire order and case. */
+  rawHeaders: [string, string][];
+  body: Buffer;
+};
+
+export type Answer = { status: number; body: string; location?: string };
+type Route = Answer | ((request: SeenRequest) => Answer);
+
+function pairs(raw: string[]): [string, string][] {
+  const out: [string, string][] = [];
+  for (let i = 0; i + 1 < raw.length; i += 2) out.push([raw[i] ?? '', raw[i + 1] ?? '']);
+  return out;
+}
+
+/**
+ * Jest hands each test file a copy of process.env, while Node's fetch checks certificates
+ * against the real one; so the self-signed certificate is allowed there, in tests only.
+ */
+function allowSelfSignedCertificates(): void {
+  const loader = Module as unknown as { _load(request: string): NodeJS.Process };
+  loader._load('process').env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
+}
+
+/** A real HTTPS server on 127.0.0.1 that records every request and answers by path. */
+export class LocalTestServer {
+  readonly seen: SeenRequest[] = [];
+  private routes = new Map<string, Route>();
+
+  private constructor(private readonly server: ReturnType<typeof createServer>) {}
+
+  static async start(): Promise<LocalTestServer> {
+    allowSelfSignedCertificates();
+    const pems = await generate([{ name: 'commonName', value: '127.0.0.1' }], {
+      keySize: 2048,
+    });
+    const server = createServer({ key: pems.private, cert: pems.cert });
+    const local = new LocalTestServer(server);
+    server.on('request', (request, response) => local.handle(request, response));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    return local;
+  }
+
+  /** "127.0.0.1:port", the form of a host setting. */
+  get host(): string {
+    return `127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+  }
+
+  answer(pathname: string, route: Route): void {
+    this.routes.set(pathname, route);
+  }
+
+  reset(): void {
+    this.seen.length = 0;
+    this.routes.clear();
+  }
+
+  pathsSeen(): string[] {
+    return this.seen.map((request) => request.pathname);
+  }
+
+  close(): Promise<void> {
+    this.server.closeAllConnections();
+    return new Promise((resolve) => this.server.close(() => resolve()));
+  }
+
+  private handle(request: IncomingMessage, response: ServerResponse): void {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const target = request.url ?? '/';
+      const url = new URL(target, 'https://127.0.0.1');
+      const seen: SeenRequest = {
+        method: request.method ?? '',
+        target,
+        pathname: url.pathname,
+        query: url.searchParams,
+        rawHeaders: pairs(request.rawHeaders),
+        body: Buffer.concat(chunks),
+      };
+      this.seen.push(seen);
+      const route = this.routes.get(url.pathname);
+      const answer = typeof route === 'function' ? route(seen) : (route ?? notFound);
+      const headers: Record<string, string> = { 'content-type': 'application/json' };
+      if (answer.location) headers.location = answer.location;
+      response.writeHead(answer.status, headers);
+      response.end(answer.body);
+    });
+  }
+}
+
+const notFound: Answer = { status: 404, body: '' };
