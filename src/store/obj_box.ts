@@ -1,8 +1,33 @@
-// Placeholder until the store engine lands: the holder of the one open store of the process.
+import { documentsDirectory } from '../platform/app_dirs';
+
+import type { HistoryData } from './data_model';
+import { historyDataEntity, lumoraModel } from './model';
+import { type Box, ObjectStore } from './object_store';
+
+/** Directory of the history store inside the app's documents directory. */
+export const storeDirectoryName = 'obx-lumora';
+
+/** The holder of the one open store of the process. */
 export class LocalStore {
+  constructor(readonly store: ObjectStore) {}
+
+  /** Opens the store in the documents directory; start-up awaits it once. */
   static async create(): Promise<LocalStore> {
-    return new LocalStore();
+    return LocalStore.open(joinPath(documentsDirectory(), storeDirectoryName));
   }
+
+  /** Opens the store kept in `directory` (tests and tools name their own). */
+  static async open(directory: string): Promise<LocalStore> {
+    return new LocalStore(await ObjectStore.open(directory, lumoraModel));
+  }
+
+  historyBox(): Box<HistoryData> {
+    return this.store.box(historyDataEntity);
+  }
+}
+
+function joinPath(directory: string, name: string): string {
+  return `${directory.replace(/\/+$/, '')}/${name}`;
 }
 
 let current: LocalStore | null = null;

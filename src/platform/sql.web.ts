@@ -1,0 +1,62 @@
+import { Asset } from 'expo-asset';
+import initSqlJs from 'sql.js';
+
+import { debugLog } from '../app/debug_log';
+
+import { wrapSqlJsDatabase } from './sql_js_database';
+import type { SqlDatabase } from './sql_types';
+
+// Served by the app itself (Metro asset), never from a CDN.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const wasmAsset: number = require('sql.js/dist/sql-wasm-browser.wasm');
+
+const idbName = 'lumora-sql';
+const idbFiles = 'files';
+
+export async function openSqlDatabase(directory: string, fileName: string): Promise<SqlDatabase> {
+  const wasmUrl = Asset.fromModule(wasmAsset).uri;
+  const SQL = await initSqlJs({ locateFile: () => wasmUrl });
+  const key = `${directory}/${fileName}`;
+  const idb = await openIdb();
+  const saved = await readFile(idb, key);
+  const db = new SQL.Database(saved ?? undefined);
+  // Writes are queued in order; IndexedDB commits them one after another.
+  let pending = Promise.resolve();
+  return wrapSqlJsDatabase(db, (bytes) => {
+    pending = pending
+      .then(() => writeFile(idb, key, bytes))
+      .catch((error: unknown) => debugLog(`history store not saved: ${String(error)}`));
+  });
+}
+
+function openIdb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(idbName, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(idbFiles);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function readFile(idb: IDBDatabase, key: string): Promise<Uint8Array | null> {
+  return new Promise((resolve, reject) => {
+    const request = idb.transaction(idbFiles, 'readonly').objectStore(idbFiles).get(key);
+    request.onsuccess = () => {
+      const value: unknown = request.result;
+      if (value === undefined) resolve(null);
+      else if (value instanceof Uint8Array) resolve(value);
+      // Anything else is left as it is rather than replaced by an empty database.
+      else reject(new Error(`${key} in browser storage is not a database file`));
+    };
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function writeFile(idb: IDBDatabase, key: string, bytes: Uint8Array): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const transaction = idb.transaction(idbFiles, 'readwrite');
+    transaction.objectStore(idbFiles).put(bytes, key);
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+  });
+}

@@ -1,0 +1,344 @@
+import { Builder } from 'flatbuffers';
+
+import { openSqlDatabase } from '../platform/sql';
+import type { SqlDatabase, SqlRow } from '../platform/sql_types';
+
+import { FlatTable } from './flat_table';
+
+export interface IdUid {
+  id: number;
+  /** A 64-bit unsigned value, kept as decimal text. */
+  uid: string;
+}
+
+export interface PropertyDefinition {
+  name: string;
+  id: IdUid;
+  type: number;
+  flags: number;
+}
+
+/** One entity of the model with its record bindings (method syntax keeps it assignable to `unknown`). */
+export interface EntityDefinition<T> {
+  name: string;
+  id: IdUid;
+  lastPropertyId: IdUid;
+  flags: number;
+  properties: readonly PropertyDefinition[];
+  /** String properties the engine keeps in an indexed side column for lookups; not part of the schema. */
+  queriedStrings?: readonly string[];
+  getId(record: T): number;
+  setId(record: T, id: number): void;
+  encode(record: T, builder: Builder): number;
+  decode(bytes: Uint8Array): T;
+}
+
+export interface ModelDefinition {
+  entities: readonly EntityDefinition<unknown>[];
+  lastEntityId: IdUid;
+  lastIndexId: IdUid;
+  lastRelationId: IdUid;
+}
+
+export class ObjectStoreError extends Error {}
+
+const databaseFile = 'objects.sqlite';
+const modelTable = 'lumora_model';
+const stringType = 9;
+const idFlag = 1;
+
+/** An embedded object store: one SQL table per entity, one FlatBuffers buffer per record. */
+export class ObjectStore {
+  private readonly boxes = new Map<EntityDefinition<unknown>, Box<unknown>>();
+
+  private constructor(
+    readonly name: string,
+    private readonly db: SqlDatabase,
+    private readonly model: ModelDefinition,
+  ) {}
+
+  /** Opens (creating when missing) the store kept in `directory`. */
+  static async open(directory: string, model: ModelDefinition): Promise<ObjectStore> {
+    let db: SqlDatabase;
+    try {
+      db = await openSqlDatabase(directory, databaseFile);
+    } catch (error) {
+      throw new ObjectStoreError(`Object store ${directory} cannot be opened: ${messageOf(error)}`);
+    }
+    return ObjectStore.openOn(db, directory, model);
+  }
+
+  /** Opens the store on an already open database; `name` names it in errors. */
+  static openOn(db: SqlDatabase, name: string, model: ModelDefinition): ObjectStore {
+    const store = new ObjectStore(name, db, model);
+    store.prepare();
+    return store;
+  }
+
+  /** The collection of `entity`; every caller gets the same handle. */
+  box<T>(entity: EntityDefinition<T>): Box<T> {
+    let box = this.boxes.get(entity);
+    if (!box) {
+      if (!this.model.entities.includes(entity)) {
+        throw new ObjectStoreError(`Object store ${this.name} has no entity ${entity.name}`);
+      }
+      box = new Box<unknown>(this.name, this.db, entity);
+      this.boxes.set(entity, box);
+    }
+    return box as Box<T>;
+  }
+
+  private prepare(): void {
+    // Nothing is written before the file has proved to be a store of this model.
+    let tables: string[];
+    try {
+      tables = this.db
+        .all("SELECT name FROM sqlite_master WHERE type = 'table'")
+        .map((row) => String(row.name));
+    } catch (error) {
+      throw this.error(`is not a readable database (${messageOf(error)}); it was left as it is`);
+    }
+    const expected = modelJson(this.model);
+    if (tables.length === 0) {
+      this.db.transaction(() => this.createTables(expected));
+    } else {
+      this.checkModel(tables, expected);
+    }
+    this.db.exec('PRAGMA journal_mode = WAL');
+  }
+
+  private checkModel(tables: readonly string[], expected: string): void {
+    if (!tables.includes(modelTable)) {
+      throw this.error(
+        'holds tables but no model; it was not written by this app and was left as it is',
+      );
+    }
+    const stored = this.db.all(`SELECT value FROM ${modelTable} WHERE key = 'model'`)[0]?.value;
+    const difference =
+      typeof stored === 'string'
+        ? firstDifference(parseJson(stored), JSON.parse(expected), 'model')
+        : 'model';
+    if (difference !== null) {
+      throw this.error(
+        `was written under other identifiers (${difference}); it was refused and left as it is`,
+      );
+    }
+    for (const entity of this.model.entities) {
+      if (!tables.includes(entity.name)) throw this.error(`has lost its table ${entity.name}`);
+    }
+  }
+
+  private createTables(expected: string): void {
+    this.db.exec(`CREATE TABLE ${modelTable} (key TEXT PRIMARY KEY, value TEXT NOT NULL)`);
+    this.db.run(`INSERT INTO ${modelTable} (key, value) VALUES ('model', ?)`, [expected]);
+    for (const entity of this.model.entities) {
+      const sideColumns = (entity.queriedStrings ?? []).map((name) => `, ${sideColumn(name)} TEXT`);
+      this.db.exec(
+        `CREATE TABLE "${entity.name}" (id INTEGER PRIMARY KEY AUTOINCREMENT, data BLOB NOT NULL${sideColumns.join('')})`,
+      );
+      for (const name of entity.queriedStrings ?? []) {
+        this.db.exec(
+          `CREATE INDEX "${entity.name}_${name}" ON "${entity.name}" (${sideColumn(name)})`,
+        );
+      }
+    }
+  }
+
+  private error(problem: string): ObjectStoreError {
+    return new ObjectStoreError(`Object store ${this.name} ${problem}`);
+  }
+}
+
+/** The typed collection of one entity. Each operation runs in its own transaction. */
+export class Box<T> {
+  private readonly table: string;
+  private readonly builder = new Builder(256);
+  private readonly idSlot: number;
+  /** Slot and side column of each queried string property. */
+  private readonly sides: { slot: number; column: string; name: string }[];
+
+  constructor(
+    private readonly storeName: string,
+    private readonly db: SqlDatabase,
+    private readonly entity: EntityDefinition<T>,
+  ) {
+    this.table = `"${entity.name}"`;
+    const idProperty = entity.properties.find((property) => (property.flags & idFlag) !== 0);
+    if (!idProperty) throw new ObjectStoreError(`Entity ${entity.name} has no identifier property`);
+    this.idSlot = idProperty.id.id - 1;
+    this.sides = (entity.queriedStrings ?? []).map((name) => ({
+      slot: this.property(name).id.id - 1,
+      column: sideColumn(name),
+      name,
+    }));
+  }
+
+  /** Every record in ascending id order, read in one transaction. */
+  getAll(): T[] {
+    const rows = this.db.transaction(() =>
+      this.db.all(`SELECT id, data FROM ${this.table} ORDER BY id`),
+    );
+    return rows.map((row) => this.decodeRow(row));
+  }
+
+  /** Stores the record; a record with id 0 gets a new id, larger than any handed out before. */
+  put(record: T): number {
+    const id = this.db.transaction(() => {
+      this.builder.clear();
+      const before = this.entity.encode(record, this.builder);
+      if (!Number.isSafeInteger(before) || before < 0) {
+        throw new ObjectStoreError(`${this.entity.name} id ${before} is not a valid identifier`);
+      }
+      const bytes = this.builder.asUint8Array();
+      const table = FlatTable.root(bytes);
+      const assigned = before === 0 ? this.nextId() : before;
+      table.writeInt64(this.idSlot, BigInt(assigned));
+      const sideValues = this.sides.map((side) => table.string(side.slot));
+      const columns = ['id', 'data', ...this.sides.map((side) => side.column)];
+      this.db.run(
+        `INSERT OR REPLACE INTO ${this.table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+        [assigned, bytes, ...sideValues],
+      );
+      return assigned;
+    });
+    this.entity.setId(record, id);
+    return id;
+  }
+
+  /** True when a record with that id was removed. */
+  remove(id: number): boolean {
+    const result = this.db.transaction(() =>
+      this.db.run(`DELETE FROM ${this.table} WHERE id = ?`, [id]),
+    );
+    return result.changes > 0;
+  }
+
+  /** Removes every record; gives how many there were. */
+  removeAll(): number {
+    return this.db.transaction(() => this.db.run(`DELETE FROM ${this.table}`)).changes;
+  }
+
+  /** The record with the lowest id whose string property equals `value` exactly, or null. */
+  findFirstByString(propertyName: string, value: string): T | null {
+    const property = this.property(propertyName);
+    if (property.type !== stringType) {
+      throw new ObjectStoreError(`${this.entity.name}.${propertyName} is not a string property`);
+    }
+    const side = this.sides.find((candidate) => candidate.name === propertyName);
+    const row = this.db.transaction(() => {
+      if (side) {
+        return this.db.all(
+          `SELECT id, data FROM ${this.table} WHERE ${side.column} = ? ORDER BY id LIMIT 1`,
+          [value],
+        )[0];
+      }
+      const slot = property.id.id - 1;
+      return this.db
+        .all(`SELECT id, data FROM ${this.table} ORDER BY id`)
+        .find(
+          (candidate) =>
+            this.readRow(candidate, (bytes) => FlatTable.root(bytes).string(slot)) === value,
+        );
+    });
+    return row ? this.decodeRow(row) : null;
+  }
+
+  /** Next AUTOINCREMENT id: past both the largest id in use and the largest ever handed out. */
+  private nextId(): number {
+    const row = this.db.all(
+      `SELECT max(coalesce((SELECT seq FROM sqlite_sequence WHERE name = ?), 0), coalesce((SELECT max(id) FROM ${this.table}), 0)) + 1 AS next`,
+      [this.entity.name],
+    )[0];
+    return Number(row?.next);
+  }
+
+  private decodeRow(row: SqlRow): T {
+    return this.readRow(row, (bytes) => {
+      const record = this.entity.decode(bytes);
+      const id = this.entity.getId(record);
+      if (id !== row.id) throw new Error(`its buffer holds id ${id}`);
+      return record;
+    });
+  }
+
+  private readRow<R>(row: SqlRow, read: (bytes: Uint8Array) => R): R {
+    const bytes = row.data;
+    try {
+      if (!(bytes instanceof Uint8Array)) throw new Error('its data is not a blob');
+      return read(bytes);
+    } catch (error) {
+      throw new ObjectStoreError(
+        `Object store ${this.storeName} holds a corrupt ${this.entity.name} record ${String(row.id)}: ${messageOf(error)}`,
+      );
+    }
+  }
+
+  private property(name: string): PropertyDefinition {
+    const property = this.entity.properties.find((candidate) => candidate.name === name);
+    if (!property) throw new ObjectStoreError(`${this.entity.name} has no property ${name}`);
+    return property;
+  }
+}
+
+function sideColumn(propertyName: string): string {
+  return `"by_${propertyName}"`;
+}
+
+/** The persisted form of the model: every identifier, type code and flag, in a fixed order. */
+function modelJson(model: ModelDefinition): string {
+  const idUid = (value: IdUid) => `${value.id}:${value.uid}`;
+  return JSON.stringify({
+    entities: model.entities.map((entity) => ({
+      name: entity.name,
+      id: idUid(entity.id),
+      lastPropertyId: idUid(entity.lastPropertyId),
+      flags: entity.flags,
+      properties: entity.properties.map((property) => ({
+        name: property.name,
+        id: idUid(property.id),
+        type: property.type,
+        flags: property.flags,
+      })),
+      relations: [],
+    })),
+    lastEntityId: idUid(model.lastEntityId),
+    lastIndexId: idUid(model.lastIndexId),
+    lastRelationId: idUid(model.lastRelationId),
+  });
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Path of the first value that differs, described for an error message, or null when equal. */
+function firstDifference(stored: unknown, expected: unknown, path: string): string | null {
+  if (typeof expected === 'object' && expected !== null) {
+    if (
+      typeof stored !== 'object' ||
+      stored === null ||
+      Array.isArray(stored) !== Array.isArray(expected)
+    ) {
+      return `${path} has another shape`;
+    }
+    const storedRecord = stored as Record<string, unknown>;
+    const expectedRecord = expected as Record<string, unknown>;
+    const keys = new Set([...Object.keys(storedRecord), ...Object.keys(expectedRecord)]);
+    for (const key of keys) {
+      const difference = firstDifference(storedRecord[key], expectedRecord[key], `${path}.${key}`);
+      if (difference !== null) return difference;
+    }
+    return null;
+  }
+  return stored === expected
+    ? null
+    : `${path} is ${JSON.stringify(stored) ?? 'missing'}, this app has ${JSON.stringify(expected) ?? 'none'}`;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
