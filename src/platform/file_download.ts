@@ -1,13 +1,47 @@
-// Filled by the download adapters: device (this file), `.web.ts` and `.node.ts` siblings.
+import { File } from 'expo-file-system';
+
+import { fileUri } from './file_uri';
+
 export type DownloadProgressListener = (received: number, total: number) => void;
 
+/**
+ * Device form: an expo-file-system download task. The task reports a last event of its own
+ * (written, written) and a synthetic one after it resolves; both are folded into one final
+ * notification, sent only once the file is complete and closed.
+ */
 export async function downloadToFile(
   url: string,
   path: string,
   onProgress: DownloadProgressListener,
 ): Promise<void> {
-  void url;
-  void path;
-  void onProgress;
-  throw new Error('file download is not available yet');
+  const target = new File(fileUri(path));
+  let total: number | null = null;
+  let finished = false;
+  const task = File.createDownloadTask(url, target, {
+    onProgress: ({ bytesWritten, totalBytes }) => {
+      if (finished) return;
+      if (total === null) total = totalBytes;
+      if (total < 0 || bytesWritten < total) onProgress(bytesWritten, total);
+    },
+  });
+  try {
+    const file = await task.downloadAsync();
+    if (file === null) throw new Error('download was paused');
+    finished = true;
+    if (file.size > 0) onProgress(file.size, total ?? -1);
+  } catch (error) {
+    finished = true;
+    removeQuietly(target);
+    throw error;
+  } finally {
+    task.release();
+  }
+}
+
+function removeQuietly(file: File): void {
+  try {
+    if (file.exists) file.delete();
+  } catch {
+    // Nothing was written, or it is gone already.
+  }
 }

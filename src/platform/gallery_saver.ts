@@ -1,10 +1,13 @@
-// Filled by the gallery adapters: device (this file) and a `.web.ts` sibling.
+import { Asset } from 'expo-media-library';
+
+import { fileUri } from './file_uri';
+
+// The gallery tells images from videos by the file itself; both go in as new assets
+// in the default location, which needs only the write access asked for at start.
 export async function saveImageToGallery(path: string): Promise<void> {
-  void path;
-  throw new Error('gallery saving is not available yet');
+  await Asset.create(fileUri(path));
 }
 
 export async function saveVideoToGallery(path: string): Promise<void> {
-  void path;
-  throw new Error('gallery saving is not available yet');
+  await Asset.create(fileUri(path));
 }
