@@ -1,0 +1,26 @@
+import { StackActions } from '@react-navigation/native';
+
+import { navigatorState } from '../app/globals';
+import { mediaPageTitle } from './links';
+
+/** Owned by the hosting screen; the lists are refilled in place and never swapped. */
+export type DriverState = { lastLink: string; imageUrls: string[]; videoUrls: string[] };
+
+/** What sets the home screen's copy of the driver apart from the history page's. */
+export type DriverVariant = { storyFailureToast: boolean; logShortcodePiece: boolean };
+
+export function refill(target: string[], source: readonly string[]): void {
+  target.length = 0;
+  target.push(...source);
+}
+
+/** The media page gets the screen's own lists, not copies. */
+export function _openMediaPage(state: DriverState, cutLink: string): void {
+  navigatorState.dispatch(
+    StackActions.push('Media', {
+      title: mediaPageTitle(cutLink),
+      imageUrls: state.imageUrls,
+      videoUrls: state.videoUrls,
+    }),
+  );
+}
