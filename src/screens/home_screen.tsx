@@ -1,5 +1,242 @@
-import { Text } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import {
+  AppState,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type AppStateStatus,
+} from 'react-native';
 
-export function HomeScreen() {
-  return <Text>Home</Text>;
+import type { RootStackParamList } from '../app/routes';
+import { getSettings } from '../app/settings';
+import { brandPurple } from '../app/theme';
+import { attachDownloadStatusPort } from '../download/download_manager';
+import { readClipboardText } from '../platform/clipboard';
+import { hasGalleryAccess, requestGalleryAccess } from '../platform/gallery_access';
+import { subscribeReachability } from '../platform/reachability';
+import { showToast } from '../platform/toast';
+import { _getDataFromLink, homeScreenVariant, type DriverState } from '../resolution/driver';
+import { holdsLink } from '../resolution/links';
+
+import { HeaderBand } from './header_band';
+import { Icon } from './icons';
+
+const appIcon = require('../../assets/app_icon.png');
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
+
+/** The link field's controller: typing changes it without redrawing the screen. */
+class LinkFieldController {
+  text = '';
+  // Bumped when the screen puts text into the field, so the input takes it up.
+  version = 0;
+
+  typed(text: string): void {
+    this.text = text;
+  }
+
+  replace(text: string): void {
+    this.text = text;
+    this.version += 1;
+  }
 }
+
+export type SuffixControl = 'paste' | 'clear' | 'none';
+
+export function suffixControlFor(clipboardLink: string, fieldText: string): SuffixControl {
+  if (clipboardLink !== '') return 'paste';
+  if (fieldText !== '') return 'clear';
+  return 'none';
+}
+
+async function _checkPermission(): Promise<void> {
+  if (!(await hasGalleryAccess())) await requestGalleryAccess();
+}
+
+export function HomeScreen({ navigation }: Props) {
+  const [linkField] = useState(() => new LinkFieldController());
+  const [clipboardLink, setClipboardLink] = useState('');
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The driver's fields: made once with the screen, refilled in place by each lookup.
+  const driver = useRef<DriverState>({ lastLink: '', imageUrls: [], videoUrls: [] });
+
+  useEffect(() => {
+    const _checkForAnyNewLink = async () => {
+      const text = await readClipboardText();
+      if (!text) return;
+      if (!holdsLink(text, getSettings().instagramHost)) return;
+      if (text === driver.current.lastLink) return;
+      setClipboardLink(text);
+    };
+
+    void _checkPermission();
+
+    let lastState: AppStateStatus = AppState.currentState;
+    const lifecycle = AppState.addEventListener('change', (next) => {
+      if (lastState !== 'active' && next === 'active') void _checkForAnyNewLink();
+      lastState = next;
+    });
+
+    const detachDownloadPort = attachDownloadStatusPort();
+
+    const firstFrame = requestAnimationFrame(() => void _checkForAnyNewLink());
+
+    const subscription = subscribeReachability((status) => {
+      if (status === 'disconnected') showToast('No internet connection', 'long');
+    });
+
+    return () => {
+      cancelAnimationFrame(firstFrame);
+      lifecycle.remove();
+      detachDownloadPort();
+      subscription();
+    };
+  }, []);
+
+  const paste = () => {
+    linkField.replace(clipboardLink);
+    setClipboardLink('');
+    redraw();
+  };
+
+  const clear = () => {
+    linkField.replace('');
+    redraw();
+  };
+
+  const find = () => {
+    const text = linkField.text;
+    if (text === '') {
+      showToast('Link field can not be empty', 'long');
+      return;
+    }
+    if (holdsLink(text, getSettings().instagramHost)) {
+      void _getDataFromLink(driver.current, homeScreenVariant, text);
+      return;
+    }
+    showToast('Please enter a valid link', 'long');
+  };
+
+  const suffix = suffixControlFor(clipboardLink, linkField.text);
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBand
+        left={<Image source={appIcon} style={styles.appIcon} accessibilityIgnoresInvertColors />}
+        right={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Account"
+            hitSlop={10}
+            onPress={() => navigation.push('Account')}
+            style={styles.account}
+          >
+            <Icon name="account" size={24} color="white" />
+          </Pressable>
+        }
+      />
+      <View style={styles.body}>
+        <Text style={styles.title}>Download Post, Reel & Story Link</Text>
+        <View style={styles.card}>
+          <Icon name="search" size={22} color="#616161" />
+          <TextInput
+            key={linkField.version}
+            defaultValue={linkField.text}
+            onChangeText={(text) => linkField.typed(text)}
+            placeholder="Paste your link here"
+            placeholderTextColor="#757575"
+            autoCapitalize="none"
+            autoCorrect={false}
+            inputMode="url"
+            style={styles.input}
+            accessibilityLabel="Link"
+          />
+          {suffix === 'paste' && (
+            <Pressable accessibilityRole="button" onPress={paste} style={styles.paste}>
+              <Text style={styles.pasteLabel}>Paste</Text>
+            </Pressable>
+          )}
+          {suffix === 'clear' && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Clear link"
+              hitSlop={8}
+              onPress={clear}
+              style={styles.clear}
+            >
+              <Icon name="close" size={14} color="white" />
+            </Pressable>
+          )}
+        </View>
+        <View style={styles.actions}>
+          <Pressable accessibilityRole="button" onPress={find} style={[styles.button, styles.find]}>
+            <Text style={styles.findLabel}>Find</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="History"
+            onPress={() => navigation.push('History')}
+            style={[styles.button, styles.history]}
+          >
+            <Icon name="history" size={26} color="white" />
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const radius = 12;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  appIcon: { width: 20, height: 20 },
+  account: { marginRight: 15 },
+  body: { paddingHorizontal: 16, paddingTop: 24, gap: 20 },
+  title: { color: 'black', fontSize: 18, fontWeight: '600' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    borderRadius: radius,
+    elevation: 5,
+    shadowColor: 'black',
+    shadowOpacity: 0.18,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    paddingHorizontal: 12,
+    minHeight: 52,
+    gap: 8,
+  },
+  input: { flex: 1, fontSize: 16, color: 'black', paddingVertical: 12, borderWidth: 0 },
+  paste: {
+    backgroundColor: 'black',
+    borderRadius: radius,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  pasteLabel: { color: 'white', fontSize: 15 },
+  clear: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: '#9E9E9E',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actions: { flexDirection: 'row', gap: 15 },
+  button: {
+    backgroundColor: brandPurple,
+    borderRadius: radius,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 52,
+  },
+  find: { flex: 1 },
+  findLabel: { color: 'white', fontSize: 20 },
+  history: { paddingHorizontal: 16 },
+});

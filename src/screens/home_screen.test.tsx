@@ -1,0 +1,206 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import type { RootStackParamList } from '../app/routes';
+import { setSettingsForTesting } from '../app/settings';
+import { readClipboardText } from '../platform/clipboard';
+import { hasGalleryAccess, requestGalleryAccess } from '../platform/gallery_access';
+import { subscribeReachability, type Reachability } from '../platform/reachability';
+import { showToast } from '../platform/toast';
+import * as driver from '../resolution/driver';
+import { testSettings } from '../test_support/settings_fixture';
+
+import { HomeScreen, suffixControlFor } from './home_screen';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
+
+const post = 'https://www.instagram.com/p/ABC123/';
+
+function renderHome() {
+  const navigation = { push: jest.fn() };
+  const props = { navigation, route: { key: 'home', name: 'Home' } } as unknown as Props;
+  const view = render(<HomeScreen {...props} />);
+  return { ...view, navigation };
+}
+
+function field() {
+  return screen.getByPlaceholderText('Paste your link here');
+}
+
+async function comeToForeground() {
+  const handlers = jest
+    .mocked(AppState.addEventListener)
+    .mock.calls.map((call) => call[1] as (state: AppStateStatus) => void);
+  await act(async () => {
+    for (const handler of handlers) {
+      handler('background');
+      handler('active');
+    }
+  });
+}
+
+let lookup: jest.SpyInstance;
+
+beforeEach(() => {
+  setSettingsForTesting(testSettings());
+  jest.mocked(readClipboardText).mockResolvedValue(null);
+  jest.mocked(hasGalleryAccess).mockResolvedValue(true);
+  jest.mocked(subscribeReachability).mockImplementation(() => () => undefined);
+  lookup = jest.spyOn(driver, '_getDataFromLink').mockImplementation(async (state, _v, link) => {
+    state.lastLink = link;
+  });
+});
+
+afterEach(() => lookup.mockRestore());
+
+describe('Find', () => {
+  it.each([
+    ['', 'Link field can not be empty'],
+    ['hello there', 'Please enter a valid link'],
+    ['http://www.instagram.com/p/ABC123/', 'Please enter a valid link'],
+    ['https://example.com/p/ABC123/', 'Please enter a valid link'],
+    ['https://www.instagram.com/ABC123/', 'Please enter a valid link'],
+  ])('refuses %j with a long toast', async (text, toast) => {
+    renderHome();
+    fireEvent.changeText(field(), text);
+    fireEvent.press(screen.getByText('Find'));
+    expect(showToast).toHaveBeenCalledWith(toast, 'long');
+    expect(lookup).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    post,
+    'https://www.instagram.com/reel/XYZ789/?igsh=1',
+    'https://www.instagram.com/stories/someone/123',
+    `look at this ${post} it is great`,
+  ])('hands %j, unchanged, to the lookup and keeps it in the field', async (text) => {
+    renderHome();
+    fireEvent.changeText(field(), text);
+    fireEvent.press(screen.getByText('Find'));
+    fireEvent.press(screen.getByText('Find'));
+    expect(lookup.mock.calls).toEqual([
+      [expect.any(Object), driver.homeScreenVariant, text],
+      [expect.any(Object), driver.homeScreenVariant, text],
+    ]);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('the suffix control', () => {
+  it.each([
+    ['offer', 'text', 'paste'],
+    ['offer', '', 'paste'],
+    ['', 'text', 'clear'],
+    ['', '', 'none'],
+  ] as const)('with offer %j and field %j is %s', (offer, text, control) => {
+    expect(suffixControlFor(offer, text)).toBe(control);
+  });
+
+  it('offers a clipboard link, pastes it without a lookup, then clears it', async () => {
+    jest.mocked(readClipboardText).mockResolvedValue(post);
+    renderHome();
+    const paste = await screen.findByText('Paste');
+    expect(screen.queryByLabelText('Clear link')).toBeNull();
+
+    fireEvent.press(paste);
+    expect(field().props.defaultValue).toBe(post);
+    expect(screen.queryByText('Paste')).toBeNull();
+    expect(lookup).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByLabelText('Clear link'));
+    expect(field().props.defaultValue).toBe('');
+    expect(screen.queryByLabelText('Clear link')).toBeNull();
+  });
+
+  it('shows the clear control for typed text only from the next redraw on', async () => {
+    jest.mocked(readClipboardText).mockResolvedValue(null);
+    renderHome();
+    fireEvent.changeText(field(), 'typed');
+    expect(screen.queryByLabelText('Clear link')).toBeNull();
+
+    jest.mocked(readClipboardText).mockResolvedValue(post);
+    await comeToForeground();
+    expect(await screen.findByText('Paste')).toBeTruthy();
+    fireEvent.press(screen.getByText('Paste'));
+    expect(screen.getByLabelText('Clear link')).toBeTruthy();
+  });
+});
+
+describe('the clipboard check', () => {
+  it.each([
+    ['no text', null],
+    ['text without a link', 'just words'],
+    ['a link of another host', 'https://example.com/p/ABC123/'],
+  ])('makes no offer for %s', async (_case, clipboard) => {
+    jest.mocked(readClipboardText).mockResolvedValue(clipboard);
+    renderHome();
+    await waitFor(() => expect(readClipboardText).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(screen.queryByText('Paste')).toBeNull();
+  });
+
+  it('does not offer the link last handed to the lookup, but offers it again after Paste', async () => {
+    jest.mocked(readClipboardText).mockResolvedValue(post);
+    renderHome();
+    fireEvent.press(await screen.findByText('Paste'));
+    await comeToForeground();
+    expect(await screen.findByText('Paste')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Paste'));
+    fireEvent.press(screen.getByText('Find'));
+    await comeToForeground();
+    expect(readClipboardText).toHaveBeenCalledTimes(3);
+    expect(screen.queryByText('Paste')).toBeNull();
+  });
+
+  it('replaces a pending offer with a newer link', async () => {
+    const reel = 'https://www.instagram.com/reel/NEW1/';
+    jest.mocked(readClipboardText).mockResolvedValueOnce(post).mockResolvedValueOnce(reel);
+    renderHome();
+    await screen.findByText('Paste');
+    await comeToForeground();
+    fireEvent.press(screen.getByText('Paste'));
+    expect(field().props.defaultValue).toBe(reel);
+  });
+});
+
+describe('creation and disposal', () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])('with gallery access %s asks for it: %s', async (granted, asks) => {
+    jest.mocked(hasGalleryAccess).mockResolvedValue(granted);
+    renderHome();
+    await waitFor(() => expect(hasGalleryAccess).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(jest.mocked(requestGalleryAccess).mock.calls.length > 0).toBe(asks);
+  });
+
+  it('warns on each loss of internet access and cancels the subscription on disposal', () => {
+    let report: (status: Reachability) => void = () => undefined;
+    const cancel = jest.fn();
+    jest.mocked(subscribeReachability).mockImplementation((listener) => {
+      report = listener;
+      return cancel;
+    });
+    const view = renderHome();
+    act(() => report('disconnected'));
+    act(() => report('connected'));
+    act(() => report('disconnected'));
+    expect(jest.mocked(showToast).mock.calls).toEqual([
+      ['No internet connection', 'long'],
+      ['No internet connection', 'long'],
+    ]);
+    view.unmount();
+    expect(cancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the history page and the account page as fresh pages', () => {
+    const { navigation } = renderHome();
+    fireEvent.press(screen.getByLabelText('History'));
+    fireEvent.press(screen.getByLabelText('History'));
+    fireEvent.press(screen.getByLabelText('Account'));
+    expect(navigation.push.mock.calls).toEqual([['History'], ['History'], ['Account']]);
+  });
+});
