@@ -3,7 +3,13 @@ import './device_mocks';
 import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-reanimated', () => ({
+  ...require('react-native-reanimated/mock'),
+  // The stock mock drops scroll events; hand them to the handler as the UI thread would.
+  useAnimatedScrollHandler:
+    (handlers: { onScroll?: (event: unknown) => void }) => (event: { nativeEvent: unknown }) =>
+      handlers.onScroll?.(event.nativeEvent),
+}));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 jest.mock('lottie-react-native', () => {
@@ -13,9 +19,21 @@ jest.mock('lottie-react-native', () => {
 
 jest.mock('expo-video', () => {
   const { View } = require('react-native');
+  const React = require('react');
+  const { FakeVideoPlayer } = require('./fake_video_player');
+  const make = (source: unknown, setup?: (player: unknown) => void) => {
+    const player = new FakeVideoPlayer(source);
+    setup?.(player);
+    return player;
+  };
   return {
     VideoView: View,
-    createVideoPlayer: jest.fn(),
-    useVideoPlayer: jest.fn(),
+    createVideoPlayer: jest.fn((source: unknown) => make(source)),
+    // Like the real hook: one player per mounted item, released when it unmounts.
+    useVideoPlayer: jest.fn((source: unknown, setup?: (player: unknown) => void) => {
+      const [player] = React.useState(() => make(source, setup));
+      React.useEffect(() => () => player.release(), [player]);
+      return player;
+    }),
   };
 });

@@ -1,6 +1,197 @@
-import { Text } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import {
+  type FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
-// Placeholder until this page lands.
-export function MediaPage() {
-  return <Text>MediaPage</Text>;
+import { debugLog } from '../app/debug_log';
+import type { RootStackParamList } from '../app/routes';
+import { brandPurple } from '../app/theme';
+import { downloadMedia } from '../download/download_file_on_device';
+
+import { HeaderBand } from './header_band';
+import { ImageItem } from './image_item';
+import { BackChevronIcon } from './media_icons';
+import { allUrls, type MediaItem, mediaSequence, urlAt } from './media_sequence';
+import { PageDots } from './page_dots';
+import { VideoItem } from './video_item';
+import { pageAt } from './worm_span';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Media'>;
+
+function startDownload(urls: string[]): void {
+  // Not awaited: the download dialog takes it from here.
+  downloadMedia(urls).catch((error: unknown) => debugLog(`download failed: ${String(error)}`));
 }
+
+/** The preview of one resolved link: every image, then every video, one per page. */
+export function MediaPage({ route, navigation }: Props) {
+  const { title, imageUrls, videoUrls } = route.params;
+  const items = useMemo(() => mediaSequence(imageUrls, videoUrls), [imageUrls, videoUrls]);
+  const count = items.length;
+
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const { width: windowWidth } = useWindowDimensions();
+  const [pageWidth, setPageWidth] = useState(windowWidth);
+  const list = useRef<FlatList<MediaItem>>(null);
+
+  // Position in pages, written by the scroll itself so the dots follow every frame.
+  const position = useSharedValue(0);
+  const shownPage = useSharedValue(0);
+  const width = useSharedValue(windowWidth);
+  const onScroll = useAnimatedScrollHandler({
+    onScroll: (event) => {
+      if (width.value <= 0) return;
+      position.value = event.contentOffset.x / width.value;
+      const page = pageAt(position.value, count);
+      if (page !== shownPage.value) {
+        shownPage.value = page;
+        scheduleOnRN(setCurrentIndex, page);
+      }
+    },
+  });
+
+  const jumpTo = (page: number) => {
+    list.current?.scrollToOffset({ offset: page * pageWidth, animated: false });
+    position.value = page;
+    shownPage.value = page;
+    setCurrentIndex(page);
+  };
+
+  const onPagerLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured <= 0 || measured === pageWidth) return;
+    width.value = measured;
+    setPageWidth(measured);
+    // Keep the page on screen when the pager changes width (a browser window resize).
+    list.current?.scrollToOffset({ offset: currentIndex * measured, animated: false });
+  };
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<MediaItem>) => (
+      <View style={{ width: pageWidth }}>
+        {item.kind === 'image' ? <ImageItem url={item.url} /> : <VideoItem url={item.url} />}
+      </View>
+    ),
+    [pageWidth],
+  );
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<MediaItem> | null | undefined, index: number) => ({
+      length: pageWidth,
+      offset: pageWidth * index,
+      index,
+    }),
+    [pageWidth],
+  );
+
+  const save = () => {
+    const url = urlAt(imageUrls, videoUrls, currentIndex);
+    if (url !== null) startDownload([url]);
+  };
+  const saveAll = () => startDownload(allUrls(imageUrls, videoUrls));
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBand
+        leftInset={15}
+        title={title}
+        left={
+          <Pressable
+            onPress={() => navigation.goBack()}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={10}
+          >
+            <BackChevronIcon size={28} color="white" />
+          </Pressable>
+        }
+      />
+      <View style={styles.pager} onLayout={onPagerLayout}>
+        <Animated.FlatList
+          ref={list}
+          data={items}
+          renderItem={renderItem}
+          keyExtractor={(item, index) => `${index}:${item.kind}`}
+          getItemLayout={getItemLayout}
+          extraData={pageWidth}
+          horizontal
+          pagingEnabled
+          bounces={false}
+          showsHorizontalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          initialNumToRender={1}
+          maxToRenderPerBatch={2}
+          windowSize={3}
+          testID="media-pager"
+        />
+        <View style={styles.counter} pointerEvents="none">
+          <Text style={styles.counterText}>{`${currentIndex + 1} / ${count}`}</Text>
+        </View>
+      </View>
+      <View style={styles.gapAbovePageDots} />
+      {count > 1 && (
+        <>
+          <PageDots count={count} position={position} onSelect={jumpTo} />
+          <View style={styles.gapUnderPageDots} />
+        </>
+      )}
+      <View style={styles.buttons}>
+        <SaveButton label="Save" onPress={save} />
+        {count > 1 && <SaveButton label="Save All" onPress={saveAll} />}
+      </View>
+      <View style={styles.gapUnderButtons} />
+    </View>
+  );
+}
+
+function SaveButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  pager: { flex: 1 },
+  counter: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+  },
+  counterText: { color: 'white', fontWeight: '500' },
+  gapAbovePageDots: { height: 8 },
+  gapUnderPageDots: { height: 25 },
+  buttons: { flexDirection: 'row' },
+  button: {
+    flex: 1,
+    marginHorizontal: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    borderRadius: 12,
+    backgroundColor: brandPurple,
+    alignItems: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: 'white', fontSize: 20 },
+  gapUnderButtons: { height: 40 },
+});

@@ -1,0 +1,2 @@
+// On the phone the native Lottie player needs no setup.
+export function prepareVectorAnimations(): void {}

@@ -1,0 +1,52 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ImageItem } from './image_item';
+
+const url = 'https://cdn.test/i1.jpg';
+
+function failLoad() {
+  fireEvent(screen.getByTestId('image-item-image'), 'error', {
+    nativeEvent: { error: 'unreachable' },
+  });
+}
+
+function waitRetryPause() {
+  act(() => jest.advanceTimersByTime(100));
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('ImageItem', () => {
+  it('shows the ring while the image loads and hides it once loaded', () => {
+    render(<ImageItem url={url} />);
+    expect(screen.getByTestId('progress-ring')).toBeOnTheScreen();
+    expect(screen.getByTestId('image-item-image').props.source).toEqual([
+      expect.objectContaining({ uri: url }),
+    ]);
+    fireEvent(screen.getByTestId('image-item-image'), 'load', {
+      nativeEvent: { source: { url, width: 800, height: 600, mediaType: null }, cacheType: 'disk' },
+    });
+    expect(screen.queryByTestId('progress-ring')).toBeNull();
+  });
+
+  it('tries three more times, 100 ms apart, then offers a reload that starts over', () => {
+    render(<ImageItem url={url} />);
+    for (let retry = 1; retry <= 3; retry += 1) {
+      failLoad();
+      expect(screen.queryByTestId('image-item-image')).toBeNull();
+      waitRetryPause();
+      expect(screen.getByTestId('progress-ring')).toBeOnTheScreen();
+    }
+    failLoad();
+    waitRetryPause();
+    expect(screen.queryByTestId('image-item-image')).toBeNull();
+
+    fireEvent.press(screen.getByText('Failed to load image'));
+    expect(screen.queryByText('Failed to load image')).toBeNull();
+    expect(screen.getByTestId('image-item-image')).toBeOnTheScreen();
+    failLoad();
+    waitRetryPause();
+    expect(screen.queryByText('Failed to load image')).toBeNull();
+  });
+});

@@ -1,0 +1,169 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, FlatList } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../app/routes';
+import * as download from '../download/download_file_on_device';
+
+import { MediaPage } from './media_page';
+import { wormSpan } from './worm_span';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Media'>;
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
+const pageWidth = Dimensions.get('window').width;
+
+let downloads: jest.SpyInstance;
+
+beforeEach(() => {
+  downloads = jest.spyOn(download, 'downloadMedia').mockResolvedValue(undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function renderPage(imageUrls: string[], videoUrls: string[]) {
+  const navigation = { goBack: jest.fn() };
+  const route = { key: 'media', name: 'Media', params: { title: 'Post', imageUrls, videoUrls } };
+  const props = { navigation, route } as unknown as Props;
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <MediaPage {...props} />
+    </SafeAreaProvider>,
+  );
+  return navigation;
+}
+
+// The page change reaches the JS side one hop after the scroll event, as on the device.
+async function scrollTo(pages: number) {
+  await act(async () => {
+    fireEvent.scroll(screen.getByTestId('media-pager'), {
+      nativeEvent: {
+        contentOffset: { x: pages * pageWidth, y: 0 },
+        contentSize: { width: 10 * pageWidth, height: 600 },
+        layoutMeasurement: { width: pageWidth, height: 600 },
+      },
+    });
+  });
+}
+
+function counter() {
+  return screen.getByText(/^\d+ \/ \d+$/).props.children;
+}
+
+function dots() {
+  return screen.queryAllByLabelText(/^Page \d+$/);
+}
+
+const i1 = 'https://cdn.test/i1.jpg';
+const i2 = 'https://cdn.test/i2.jpg';
+const i3 = 'https://cdn.test/i3.jpg';
+const v1 = 'https://cdn.test/v1.mp4';
+const v2 = 'https://cdn.test/v2.mp4';
+
+describe('the item sequence', () => {
+  it.each([
+    ['two images and a video', [i1, i2], [v1], [i1, i2, v1]],
+    ['images only', [i1, i2, i3], [], [i1, i2, i3]],
+    ['videos only', [], [v1, v2], [v1, v2]],
+    ['one image', [i1], [], [i1]],
+    ['one video', [], [v1], [v1]],
+  ])('%s: "Save" on each page hands its own URL', async (_case, images, videos, sequence) => {
+    renderPage(images, videos);
+    for (const [page, url] of sequence.entries()) {
+      await scrollTo(page);
+      expect(counter()).toBe(`${page + 1} / ${sequence.length}`);
+      fireEvent.press(screen.getByText('Save'));
+      expect(downloads).toHaveBeenLastCalledWith([url]);
+    }
+    expect(downloads).toHaveBeenCalledTimes(sequence.length);
+  });
+
+  it.each([
+    ['two images and a video', [i1, i2], [v1], 2],
+    ['a video before images in the lists', [i1], [v1, v2], 0],
+  ])(
+    '%s: "Save All" hands every image, then every video, from any page',
+    async (_c, images, videos, page) => {
+      renderPage(images, videos);
+      await scrollTo(page);
+      fireEvent.press(screen.getByText('Save All'));
+      expect(downloads).toHaveBeenCalledWith([...images, ...videos]);
+    },
+  );
+
+  it('an empty page reads "1 / 0", has no dots, and "Save" does nothing', () => {
+    renderPage([], []);
+    expect(counter()).toBe('1 / 0');
+    expect(dots()).toHaveLength(0);
+    fireEvent.press(screen.getByText('Save'));
+    expect(downloads).not.toHaveBeenCalled();
+  });
+});
+
+describe('dots and "Save All"', () => {
+  it.each([
+    [0, false],
+    [1, false],
+    [2, true],
+    [5, true],
+  ])('with %p items they show: %p', (count, shown) => {
+    const images = Array.from({ length: count }, (_, n) => `https://cdn.test/${n}.jpg`);
+    renderPage(images, []);
+    expect(dots()).toHaveLength(shown ? count : 0);
+    expect(screen.queryByText('Save All') !== null).toBe(shown);
+    expect(screen.getByText('Save')).toBeOnTheScreen();
+  });
+});
+
+describe('the counter', () => {
+  const five = [1, 2, 3, 4, 5].map((n) => `https://cdn.test/${n}.jpg`);
+
+  it('follows the page that fills most of the pager while it moves', async () => {
+    renderPage(five, []);
+    expect(counter()).toBe('1 / 5');
+    await scrollTo(0.4);
+    expect(counter()).toBe('1 / 5');
+    await scrollTo(0.6);
+    expect(counter()).toBe('2 / 5');
+    await scrollTo(4);
+    expect(counter()).toBe('5 / 5');
+  });
+
+  it('jumps with a dot tap, without a scroll animation, and "Save" follows', () => {
+    const jumps = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    renderPage(five, []);
+    const third = dots()[2];
+    if (!third) throw new Error('no third dot');
+    act(() => fireEvent.press(third));
+    expect(jumps).toHaveBeenLastCalledWith({ offset: 2 * pageWidth, animated: false });
+    expect(counter()).toBe('3 / 5');
+    fireEvent.press(screen.getByText('Save'));
+    expect(downloads).toHaveBeenCalledWith([five[2]]);
+  });
+});
+
+describe('the worm dot', () => {
+  it.each([
+    [0, 0, 8],
+    [0.25, 0, 16],
+    [0.5, 0, 24],
+    [0.75, 8, 16],
+    [1, 16, 8],
+    [2.5, 32, 24],
+    [-0.3, 0, 8],
+    [9, 64, 8],
+  ])('at pager position %p spans from %p, %p wide (five dots)', (position, left, width) => {
+    expect(wormSpan(position, 5)).toEqual({ left, width });
+  });
+});
+
+it('the back chevron pops the page', () => {
+  const navigation = renderPage([i1], []);
+  fireEvent.press(screen.getByLabelText('Back'));
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('Post')).toBeOnTheScreen();
+});

@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+
+import { dotSize, dotSpacing, wormSpan } from './worm_span';
+
+type Props = {
+  count: number;
+  /** The pager's scroll position in pages, updated while it moves. */
+  position: SharedValue<number>;
+  onSelect: (page: number) => void;
+};
+
+/** Worm page dots: grey dots, and a black one that follows the pager's position continuously. */
+export function PageDots({ count, position, onSelect }: Props) {
+  const worm = useAnimatedStyle(() => wormSpan(position.value, count));
+  const pages = Array.from({ length: count }, (_, page) => page);
+  return (
+    <View style={[styles.row, { width: count * dotSize + (count - 1) * dotSpacing }]}>
+      {pages.map((page) => (
+        <Pressable
+          key={page}
+          accessibilityRole="button"
+          accessibilityLabel={`Page ${page + 1}`}
+          hitSlop={dotSpacing / 2}
+          onPress={() => onSelect(page)}
+          style={styles.dot}
+        />
+      ))}
+      <Animated.View pointerEvents="none" style={[styles.worm, worm]} testID="page-dots-worm" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: dotSpacing, height: dotSize, alignSelf: 'center' },
+  dot: { width: dotSize, height: dotSize, borderRadius: 16, backgroundColor: '#9E9E9E' },
+  worm: {
+    position: 'absolute',
+    top: 0,
+    height: dotSize,
+    borderRadius: 16,
+    backgroundColor: 'black',
+  },
+});

@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { FakeVideoPlayer } from '../../jest/fake_video_player';
+
+import { VideoItem } from './video_item';
+
+const url = 'https://cdn.test/v1.mp4';
+
+function renderVideo() {
+  const view = render(<VideoItem url={url} />);
+  return { ...view, player: FakeVideoPlayer.latest() };
+}
+
+function badgeText() {
+  return screen.queryByText(/^(Video|Playing)$/)?.props.children ?? null;
+}
+
+describe('VideoItem', () => {
+  it('makes one player for the URL, mixing off and background play off, not yet looping', () => {
+    const made = FakeVideoPlayer.made.length;
+    const { player, rerender } = renderVideo();
+    rerender(<VideoItem url={url} />);
+    expect(FakeVideoPlayer.made).toHaveLength(made + 1);
+    expect(player.source).toEqual({ uri: url });
+    expect(player).toMatchObject({
+      audioMixingMode: 'doNotMix',
+      staysActiveInBackground: false,
+      loop: false,
+    });
+  });
+
+  it('shows only the ring, and takes no tap, until the player is ready', () => {
+    const { player } = renderVideo();
+    expect(screen.getByTestId('progress-ring')).toBeOnTheScreen();
+    expect(badgeText()).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(player.playing).toBe(false);
+  });
+
+  it('keeps its ring when the player cannot load', () => {
+    const { player } = renderVideo();
+    act(() => player.failLoading());
+    expect(screen.getByTestId('progress-ring')).toBeOnTheScreen();
+    expect(badgeText()).toBeNull();
+  });
+
+  it.each([
+    [0, 'Video', false],
+    [1, 'Playing', true],
+    [2, 'Video', false],
+    [3, 'Playing', true],
+  ])('once ready, after %p taps the badge reads %p', (taps, text, playing) => {
+    const { player } = renderVideo();
+    act(() => player.finishLoading());
+    expect(player.loop).toBe(true);
+    expect(screen.queryByTestId('progress-ring')).toBeNull();
+    for (let tap = 0; tap < taps; tap += 1) {
+      // Alternate between the frame and the badge: both toggle.
+      const target =
+        tap % 2 === 0 ? screen.getByText(badgeText()) : screen.getByLabelText(/video$/);
+      fireEvent.press(target);
+    }
+    expect(badgeText()).toBe(text);
+    expect(player.playing).toBe(playing);
+    expect(screen.queryByTestId('playing-animation') !== null).toBe(playing);
+    expect(screen.queryByTestId('play-icon') !== null).toBe(!playing);
+  });
+
+  it('follows the player when it stops on its own (the app went to the background)', () => {
+    const { player } = renderVideo();
+    act(() => player.finishLoading());
+    fireEvent.press(screen.getByText('Video'));
+    act(() => player.pause());
+    expect(badgeText()).toBe('Video');
+  });
+
+  it.each([
+    [
+      { width: 1920, height: 1080 },
+      { width: 400, height: 225 },
+    ],
+    [
+      { width: 1080, height: 1920 },
+      { width: 337.5, height: 600 },
+    ],
+    [
+      { width: 1920, height: 0 },
+      { width: 400, height: 400 },
+    ],
+    [
+      { width: 0, height: 1080 },
+      { width: 400, height: 400 },
+    ],
+  ])('a %p video gets a %p frame in a 400 × 616 page', (videoSize, frame) => {
+    const { player } = renderVideo();
+    fireEvent(screen.getByTestId('video-item'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 616 } },
+    });
+    act(() => player.finishLoading(videoSize));
+    const style = StyleSheet.flatten(screen.getByTestId('video-frame').props.style);
+    expect(style.width).toBeCloseTo(frame.width);
+    expect(style.height).toBeCloseTo(frame.height);
+  });
+
+  it('releases its player when it goes away', () => {
+    const { player, unmount } = renderVideo();
+    unmount();
+    expect(player.released).toBe(true);
+  });
+});
