@@ -9,6 +9,7 @@ import Animated, {
   withSpring,
   withTiming,
 } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { ProgressRing } from './progress_ring';
 import {
@@ -126,6 +127,8 @@ function ZoomArea({ enabled, children }: { enabled: boolean; children: ReactNode
   const y = useSharedValue(0);
   const panStartX = useSharedValue(0);
   const panStartY = useSharedValue(0);
+  // Web only: while the image sits at its first scale, the browser keeps the pager's swipe.
+  const [zoomedIn, setZoomedIn] = useState(false);
 
   const pinch = Gesture.Pinch()
     .enabled(enabled)
@@ -138,6 +141,7 @@ function ZoomArea({ enabled, children }: { enabled: boolean; children: ReactNode
     .onEnd(() => {
       const settled = scaleOnRelease(scale.value);
       if (settled !== scale.value) scale.value = withSpring(settled);
+      scheduleOnRN(setZoomedIn, settled !== initialScale);
     });
 
   // An image at its first scale leaves one-finger swipes to the pager.
@@ -170,6 +174,7 @@ function ZoomArea({ enabled, children }: { enabled: boolean; children: ReactNode
       scale.value = withTiming(initialScale);
       x.value = withTiming(0);
       y.value = withTiming(0);
+      scheduleOnRN(setZoomedIn, false);
     });
 
   const zoomed = useAnimatedStyle(() => ({
@@ -177,7 +182,10 @@ function ZoomArea({ enabled, children }: { enabled: boolean; children: ReactNode
   }));
 
   return (
-    <GestureDetector gesture={Gesture.Race(doubleTap, Gesture.Simultaneous(pinch, pan))}>
+    <GestureDetector
+      gesture={Gesture.Race(doubleTap, Gesture.Simultaneous(pinch, pan))}
+      touchAction={zoomedIn ? 'none' : 'pan-x'}
+    >
       <Animated.View style={[styles.centre, zoomed]}>{children}</Animated.View>
     </GestureDetector>
   );
