@@ -27,6 +27,7 @@ function ProgressRing({ fraction }: { fraction: number }) {
   const shown = Number.isFinite(fraction) ? Math.min(Math.max(fraction, 0), 1) : 0;
   return (
     <View
+      accessible
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(shown * 100) }}
       style={styles.ring}

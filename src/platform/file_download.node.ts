@@ -1,9 +1,15 @@
-import { mkdir, open, rm, type FileHandle } from 'node:fs/promises';
+import { once } from 'node:events';
+import { createWriteStream } from 'node:fs';
+import { mkdir, rm } from 'node:fs/promises';
 import { dirname } from 'node:path';
 
 import { downloadTotal } from './download_total';
 
 export type DownloadProgressListener = (received: number, total: number) => void;
+
+// Writes queue up to this much while one is on its way to disk, so reading never waits on
+// each write; it also bounds what is held in memory.
+const writeWindow = 4 * 1024 * 1024;
 
 /** Node form, for tests and the benchmark: the body is streamed into the file chunk by chunk. */
 export async function downloadToFile(
@@ -18,30 +24,37 @@ export async function downloadToFile(
   }
   const total = downloadTotal(response.headers);
   await mkdir(dirname(path), { recursive: true });
-  let file: FileHandle | null = await open(path, 'w');
+  const out = createWriteStream(path, { highWaterMark: writeWindow });
+  let writeError: unknown = null;
+  out.on('error', (error) => {
+    writeError = error;
+  });
   try {
+    await once(out, 'ready');
     const reader = response.body?.getReader();
     let received = 0;
-    while (reader !== undefined) {
+    let lastHeld = false;
+    while (reader !== undefined && !lastHeld) {
       const { done, value } = await reader.read();
       if (done) break;
-      await file.write(value);
+      if (writeError !== null) throw writeError;
       received += value.byteLength;
+      const reached = received;
       // The last chunk of a known length is reported once the file is closed.
-      if (total !== -1 && received >= total) {
-        await file.close();
-        file = null;
-      }
-      onProgress(received, total);
-      if (file === null) {
-        await reader.cancel();
-        break;
-      }
+      const last = total !== -1 && reached >= total;
+      lastHeld = last;
+      const room = out.write(value, (error) => {
+        if (!error && !last) onProgress(reached, total);
+      });
+      if (!room) await once(out, 'drain');
     }
-    await file?.close();
-    file = null;
+    if (lastHeld) await reader?.cancel();
+    out.end();
+    await once(out, 'close');
+    if (writeError !== null) throw writeError;
+    if (lastHeld) onProgress(received, total);
   } catch (error) {
-    await file?.close().catch(() => undefined);
+    out.destroy();
     await rm(path, { force: true });
     throw error;
   }

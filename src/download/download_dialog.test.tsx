@@ -1,0 +1,99 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { navigatorState } from '../app/globals';
+import {
+  DownloadDialogRoute,
+  dismissDownloadDialog,
+  isDownloadDialogShown,
+  resetDialogsForTesting,
+  showDownloadDialog,
+} from '../app/indicator';
+import type { RootStackParamList } from '../app/routes';
+
+import { BroadcastStream } from './broadcast_stream';
+import type { DownloadProgress } from './download_progress';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function HomeStandIn() {
+  return <Text>home page</Text>;
+}
+
+const routeNames = () => navigatorState.getRootState()?.routes.map((route) => route.name);
+const ring = () => screen.getByRole('progressbar').props.accessibilityValue;
+
+// Records arrive after the publishing step, and the view redraws on the next frame.
+async function nextFrame(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+let progress: BroadcastStream<DownloadProgress>;
+
+beforeEach(() => {
+  resetDialogsForTesting();
+  progress = new BroadcastStream();
+  render(
+    <NavigationContainer ref={navigatorState}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={HomeStandIn} />
+        <Stack.Screen
+          name="DownloadDialog"
+          component={DownloadDialogRoute}
+          options={{ presentation: 'transparentModal' }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+});
+
+it('opens once, showing 0 / 0 and an empty ring before the first record', () => {
+  act(() => {
+    showDownloadDialog(progress);
+    showDownloadDialog(progress);
+  });
+  expect(routeNames()).toEqual(['Home', 'DownloadDialog']);
+  expect(screen.getByText('Downloading file 0 / 0')).toBeTruthy();
+  expect(ring().now).toBe(0);
+});
+
+it('shows the newest record of a burst', async () => {
+  act(() => showDownloadDialog(progress));
+  act(() => {
+    for (let received = 1; received <= 500; received += 1) {
+      progress.add({ count: 3, index: 2, received, total: 1000 });
+    }
+  });
+  await nextFrame();
+  expect(screen.getByText('Downloading file 2 / 3')).toBeTruthy();
+  expect(ring().now).toBe(50);
+});
+
+it.each([
+  ['an unknown size', { count: 1, index: 1, received: 4096, total: -1 }, 0],
+  ['a finished file', { count: 1, index: 1, received: 10, total: 10 }, 100],
+])('draws the ring for %s', async (_, record, now) => {
+  act(() => showDownloadDialog(progress));
+  act(() => progress.add(record));
+  await nextFrame();
+  expect(ring().now).toBe(now);
+});
+
+it('closes on dismiss, and after the back action a dismiss pops nothing', () => {
+  act(() => showDownloadDialog(progress));
+  act(() => dismissDownloadDialog());
+  expect(routeNames()).toEqual(['Home']);
+  expect(isDownloadDialogShown()).toBe(false);
+
+  act(() => showDownloadDialog(progress));
+  act(() => navigatorState.goBack());
+  expect(isDownloadDialogShown()).toBe(false);
+  act(() => dismissDownloadDialog());
+  expect(routeNames()).toEqual(['Home']);
+  expect(screen.getByText('home page')).toBeTruthy();
+});
