@@ -133,11 +133,12 @@ describe('AccountPage', () => {
 
   it('offers no field where there is no secure store', async () => {
     const mocked = jest.requireMock<{ secureStoreAvailable: boolean }>('../platform/secure_store');
-    jest.replaceProperty(mocked, 'secureStoreAvailable', false);
+    const replaced = jest.replaceProperty(mocked, 'secureStoreAvailable', false);
     await renderPageOnStack('Account', AccountPage);
 
     expect(await screen.findByText(/no secure store/)).toBeTruthy();
     expect(screen.queryByLabelText('Instagram session cookie')).toBeNull();
     expect(screen.queryByText('Save')).toBeNull();
+    replaced.restore();
   });
 });

@@ -1,6 +1,126 @@
-import { Text } from 'react-native';
+import { useCallback, useState } from 'react';
+import type { ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-// Placeholder until this page lands.
+import { debugLog } from '../app/debug_log';
+import { type DriverState, _getDataFromLink, historyPageVariant } from '../resolution/driver';
+import type { HistoryData } from '../store/data_model';
+import { localStore } from '../store/obj_box';
+
+import { BackControl } from './back_control';
+import { type ConfirmAnswer, ConfirmDialog } from './confirm_dialog';
+import { HeaderBand } from './header_band';
+import { HistoryRow } from './history_row';
+
+type Question = { kind: 'delete'; index: number } | { kind: 'clear' };
+
+const questionText: Record<Question['kind'], string> = {
+  delete: 'Are you sure you want to delete this item?',
+  clear: 'Are you sure you want to clear history?',
+};
+
+/** The stored links, oldest first; a row reopens its link, and records go only after a "Yes". */
 export function HistoryPage() {
-  return <Text>HistoryPage</Text>;
+  const [box] = useState(() => localStore.get().historyBox());
+  // Read once, before the first draw; afterwards only this page's delete and clear change it.
+  const [historyData, setHistoryData] = useState<HistoryData[]>(() => box.getAll());
+  // The page's own copy of the driver's fields; the lists live as long as the page.
+  const [driverState] = useState<DriverState>(() => ({
+    lastLink: '',
+    imageUrls: [],
+    videoUrls: [],
+  }));
+  const [question, setQuestion] = useState<Question | null>(null);
+  // Stable, so that opening a dialog does not re-render the list.
+  const renderRow = useCallback<ListRenderItem<HistoryData>>(
+    ({ item, index }) => (
+      <HistoryRow
+        record={item}
+        onOpen={() => void _getDataFromLink(driverState, historyPageVariant, item.url ?? '')}
+        onDelete={() => setQuestion({ kind: 'delete', index })}
+      />
+    ),
+    [driverState],
+  );
+
+  function answer(reply: ConfirmAnswer) {
+    const asked = question;
+    setQuestion(null);
+    if (reply !== 'yes' || asked === null) return;
+    try {
+      // The store first: when it throws, the list stays as it was.
+      if (asked.kind === 'clear') {
+        box.removeAll();
+        setHistoryData([]);
+        return;
+      }
+      const record = historyData[asked.index];
+      if (record === undefined) return;
+      box.remove(record.id);
+      setHistoryData(historyData.filter((_, index) => index !== asked.index));
+    } catch (error) {
+      // Caught so that a failing store does not take the whole app down from a button.
+      debugLog(`history_store_error: ${String(error)}`);
+    }
+  }
+
+  const clearControl = (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => setQuestion({ kind: 'clear' })}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+      style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
+    >
+      <Text>Clear</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.page}>
+      <HeaderBand leftInset={15} left={<BackControl />} title="History" right={clearControl} />
+      {historyData.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>No history found</Text>
+        </View>
+      ) : (
+        <FlatList
+          style={styles.list}
+          data={historyData}
+          keyExtractor={(record) => String(record.id)}
+          renderItem={renderRow}
+          ItemSeparatorComponent={Separator}
+        />
+      )}
+      {question !== null && (
+        <ConfirmDialog message={questionText[question.kind]} onClose={answer} />
+      )}
+    </View>
+  );
 }
+
+/** Red, 0.5 thick, from 15% of the screen width to 25 short of the right edge. */
+function Separator() {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[styles.separator, { marginLeft: width * 0.15 }]}>
+      <View style={styles.separatorLine} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  clear: {
+    marginHorizontal: 10,
+    paddingHorizontal: 5,
+    borderRadius: 10,
+    backgroundColor: 'white',
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.6 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: 'black', fontSize: 20, fontWeight: '600' },
+  list: { flex: 1 },
+  separator: { height: 5, justifyContent: 'center', marginRight: 25 },
+  separatorLine: { height: 0.5, backgroundColor: 'red' },
+});

@@ -1,0 +1,255 @@
+import { StackActions } from '@react-navigation/native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { format } from 'date-fns';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import * as debugLogModule from '../app/debug_log';
+import { navigatorState } from '../app/globals';
+import * as driver from '../resolution/driver';
+import { HistoryData } from '../store/data_model';
+import { LocalStore, localStore } from '../store/obj_box';
+
+import { HistoryPage } from './history_page';
+import { renderPageOnStack } from './page_test_stack';
+
+type Fields = Partial<Omit<HistoryData, 'id'>>;
+
+let directory = '';
+
+function put(fields: Fields): HistoryData {
+  const record = Object.assign(new HistoryData(), fields);
+  localStore.get().historyBox().put(record);
+  return record;
+}
+
+function storedUrls(): (string | undefined)[] {
+  return localStore
+    .get()
+    .historyBox()
+    .getAll()
+    .map((record) => record.url);
+}
+
+const datePattern = /^\d\d\/\d\d\/\d{4}$/;
+
+function shownDates(): string[] {
+  return screen.getAllByText(datePattern).map((node) => String(node.props.children));
+}
+
+function shownLabels(): string[] {
+  return screen.getAllByText(/^(Post|Story|Reel)$/).map((node) => String(node.props.children));
+}
+
+// A, B and C, made in that order, told apart by their dates.
+const abc: Fields[] = [
+  { url: 'https://h/p/A/', imagePath: 'https://h/a.jpg', date: new Date(2024, 0, 1, 9) },
+  { url: 'https://h/stories/user/2/', imagePath: 'https://h/b.jpg', date: new Date(2024, 0, 2, 9) },
+  { url: 'https://h/reel/C/', imagePath: 'https://h/c.jpg', date: new Date(2024, 0, 3, 9) },
+];
+const abcDates = ['01/01/2024', '02/01/2024', '03/01/2024'];
+
+async function openHistory() {
+  await renderPageOnStack('History', HistoryPage);
+}
+
+const endings = {
+  No: () => fireEvent.press(screen.getByText('No')),
+  // The barrier is hidden from screen readers behind the modal card, as it should be.
+  'a tap outside': () =>
+    fireEvent.press(screen.getByTestId('confirm-barrier', { includeHiddenElements: true })),
+  back: () => fireEvent(screen.getByTestId('confirm-dialog'), 'requestClose'),
+};
+
+beforeEach(async () => {
+  // The list batches its cell updates on a timer; held here, run inside act at the end.
+  jest.useFakeTimers();
+  directory = mkdtempSync(join(tmpdir(), 'lumora-history-'));
+  localStore.set(await LocalStore.open(directory));
+});
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  cleanup();
+  jest.useRealTimers();
+  localStore.resetForTesting();
+  rmSync(directory, { recursive: true, force: true });
+});
+
+describe('HistoryPage', () => {
+  it('shows "No history found" and "Clear" on an empty history, and stays empty after a clear', async () => {
+    await openHistory();
+    expect(screen.getByText('No history found')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Clear'));
+    expect(screen.getByText('Are you sure you want to clear history?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Yes'));
+
+    expect(screen.getByText('No history found')).toBeTruthy();
+    expect(screen.queryByText('Confirmation')).toBeNull();
+  });
+
+  it('lists A, B, C in the order they were made, with their labels and dates', async () => {
+    abc.forEach(put);
+    await openHistory();
+
+    expect(shownLabels()).toEqual(['Post', 'Story', 'Reel']);
+    expect(shownDates()).toEqual(abcDates);
+  });
+
+  it.each([0, 1, 2])(
+    'deletes row %i after "Yes": exactly that record, later rows move up',
+    async (i) => {
+      abc.forEach(put);
+      await openHistory();
+
+      fireEvent.press(screen.getAllByLabelText('Delete')[i]!);
+      expect(screen.getByText('Confirmation')).toBeTruthy();
+      expect(screen.getByText('Are you sure you want to delete this item?')).toBeTruthy();
+      fireEvent.press(screen.getByText('Yes'));
+
+      const kept = abc.filter((_, index) => index !== i);
+      expect(storedUrls()).toEqual(kept.map((fields) => fields.url));
+      expect(shownDates()).toEqual(abcDates.filter((_, index) => index !== i));
+      expect(screen.queryByText('Confirmation')).toBeNull();
+    },
+  );
+
+  it('shows "No history found" at once when the only row is deleted or the history cleared', async () => {
+    put(abc[0]!);
+    await openHistory();
+    fireEvent.press(screen.getByLabelText('Delete'));
+    fireEvent.press(screen.getByText('Yes'));
+    expect(screen.getByText('No history found')).toBeTruthy();
+
+    abc.forEach(put);
+    await act(async () => {
+      navigatorState.dispatch(StackActions.push('History'));
+    });
+    fireEvent.press(screen.getByText('Clear'));
+    fireEvent.press(screen.getByText('Yes'));
+    expect(storedUrls()).toEqual([]);
+    expect(screen.getByText('No history found')).toBeTruthy();
+  });
+
+  it.each(
+    (['delete', 'clear'] as const).flatMap((dialog) =>
+      (Object.keys(endings) as (keyof typeof endings)[]).map((ending) => [dialog, ending] as const),
+    ),
+  )('leaves store and list alone when the %s dialog ends by %s', async (dialog, ending) => {
+    abc.forEach(put);
+    await openHistory();
+
+    fireEvent.press(
+      dialog === 'clear' ? screen.getByText('Clear') : screen.getAllByLabelText('Delete')[1]!,
+    );
+    expect(screen.getByText('Confirmation')).toBeTruthy();
+    endings[ending]();
+
+    expect(screen.queryByText('Confirmation')).toBeNull();
+    expect(storedUrls()).toEqual(abc.map((fields) => fields.url));
+    expect(shownDates()).toEqual(abcDates);
+  });
+
+  it('keeps the list as it was when the store fails to delete', async () => {
+    abc.forEach(put);
+    jest.spyOn(localStore.get().historyBox(), 'remove').mockImplementation(() => {
+      throw new Error('disk I/O error');
+    });
+    const log = jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => undefined);
+    await openHistory();
+
+    fireEvent.press(screen.getAllByLabelText('Delete')[0]!);
+    fireEvent.press(screen.getByText('Yes'));
+    log.mockRestore();
+
+    expect(shownDates()).toEqual(abcDates);
+    expect(screen.queryByText('Confirmation')).toBeNull();
+  });
+
+  it('labels each row by its own rule: "p/" before "stories/", else "Reel", an absent url too', async () => {
+    const rows: [string | undefined, string][] = [
+      ['https://h/p/ABC/', 'Post'],
+      ['https://h/stories/shop/123/', 'Post'],
+      ['https://h/stories/user/123/', 'Story'],
+      ['https://h/reel/XYZ/', 'Reel'],
+      ['https://h/tv/XYZ/', 'Reel'],
+      [undefined, 'Reel'],
+    ];
+    rows.forEach(([url]) => put({ url }));
+    await openHistory();
+
+    expect(shownLabels()).toEqual(rows.map(([, label]) => label));
+  });
+
+  it.each([
+    ['5 March 2024 as 05/03/2024', new Date(2024, 2, 5, 23, 59), '05/03/2024'],
+    ["an absent date as today's", undefined, format(new Date(), 'dd/MM/yyyy')],
+  ])('shows %s', async (_case, date, text) => {
+    put({ url: 'https://h/p/A/', date });
+    await openHistory();
+
+    expect(shownDates()).toEqual([text]);
+    // Today is shown, not stored.
+    expect(localStore.get().historyBox().getAll()[0]?.date).toEqual(date);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['empty', ''],
+  ])('shows the packaged picture when imagePath is %s', async (_case, imagePath) => {
+    put({ url: 'https://h/p/A/', imagePath });
+    await openHistory();
+
+    expect(screen.getByTestId('history-placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('history-thumbnail')).toBeNull();
+  });
+
+  it('falls back to the packaged picture when the thumbnail cannot load', async () => {
+    put({ url: 'https://h/p/A/', imagePath: 'https://h/gone.jpg' });
+    await openHistory();
+    expect(screen.queryByTestId('history-placeholder')).toBeNull();
+
+    fireEvent(screen.getByTestId('history-thumbnail'), 'error', {
+      nativeEvent: { error: 'not found' },
+    });
+
+    expect(screen.getByTestId('history-placeholder')).toBeTruthy();
+  });
+
+  it('reads the store once: a record added while the page is open is not shown', async () => {
+    put(abc[0]!);
+    await openHistory();
+    put(abc[1]!);
+    fireEvent.press(screen.getByText('Clear'));
+    fireEvent.press(screen.getByText('No'));
+
+    expect(shownDates()).toEqual([abcDates[0]]);
+  });
+
+  it('runs the history-page driver over its own lists with the row url, the empty text when absent', async () => {
+    const run = jest.spyOn(driver, '_getDataFromLink').mockResolvedValue(undefined);
+    put({ url: 'https://h/p/A/?igsh=1', date: abc[0]!.date });
+    put({ date: abc[1]!.date });
+    await openHistory();
+
+    fireEvent.press(screen.getByText(abcDates[0]!));
+    fireEvent.press(screen.getByText(abcDates[1]!));
+
+    expect(run.mock.calls.map(([, variant, link]) => [variant, link])).toEqual([
+      [driver.historyPageVariant, 'https://h/p/A/?igsh=1'],
+      [driver.historyPageVariant, ''],
+    ]);
+    const [first, second] = run.mock.calls.map(([state]) => state);
+    run.mockRestore();
+    expect(first).toBe(second);
+    expect(first).toEqual({ lastLink: '', imageUrls: [], videoUrls: [] });
+  });
+
+  it('goes back to the screen below with the back chevron', async () => {
+    await openHistory();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(await screen.findByText('Home stand-in')).toBeTruthy();
+  });
+});

@@ -1,0 +1,76 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { HistoryData } from '../store/data_model';
+
+import { historyDateText, historyKindLabel } from './history_labels';
+import { Icon } from './icons';
+
+const placeholderPicture: number = require('../../assets/placeholder_img.jpeg');
+
+type Props = { record: HistoryData; onOpen: () => void; onDelete: () => void };
+
+/** One stored link: thumbnail, kind and date, a chevron and the delete button. */
+export function HistoryRow({ record, onOpen, onDelete }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onOpen}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
+      style={styles.row}
+    >
+      <Thumbnail uri={record.imagePath ?? ''} />
+      <View style={styles.texts}>
+        <Text style={styles.title}>{historyKindLabel(record.url)}</Text>
+        <Text>{historyDateText(record.date)}</Text>
+      </View>
+      <Icon name="next" size={24} color="black" />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Delete"
+        hitSlop={8}
+        onPress={onDelete}
+        android_ripple={{ color: 'rgba(255, 0, 0, 0.2)', borderless: true }}
+        style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
+      >
+        <Icon name="delete" size={24} color="red" />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+function Thumbnail({ uri }: { uri: string }) {
+  // An empty address cannot load, so it goes straight to the packaged picture.
+  const [failed, setFailed] = useState(uri === '');
+  if (failed) {
+    return <Image source={placeholderPicture} style={styles.thumb} testID="history-placeholder" />;
+  }
+  return (
+    <Image
+      source={{ uri }}
+      style={[styles.thumb, styles.rounded]}
+      contentFit="cover"
+      cachePolicy="disk"
+      transition={300}
+      onError={() => setFailed(true)}
+      testID="history-thumbnail"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    gap: 16,
+  },
+  thumb: { width: 60, height: 60 },
+  rounded: { borderRadius: 12, overflow: 'hidden' },
+  texts: { flex: 1 },
+  title: { color: 'black', fontSize: 18, fontWeight: '600' },
+  delete: { padding: 8 },
+  pressed: { opacity: 0.6 },
+});
