@@ -13,8 +13,12 @@ export async function openSqlDatabase(directory: string, fileName: string): Prom
 
 class NodeSqlDatabase implements SqlDatabase {
   private readonly statements = new Map<string, Statement>();
+  // One wrapper for every transaction: better-sqlite3 builds a new one per transaction() call.
+  private readonly inTransaction: (work: () => unknown) => unknown;
 
-  constructor(private readonly db: Database.Database) {}
+  constructor(private readonly db: Database.Database) {
+    this.inTransaction = db.transaction((work: () => unknown) => work());
+  }
 
   exec(sql: string): void {
     this.db.exec(sql);
@@ -30,7 +34,7 @@ class NodeSqlDatabase implements SqlDatabase {
   }
 
   transaction<T>(work: () => T): T {
-    return this.db.transaction(work)();
+    return this.inTransaction(work) as T;
   }
 
   private prepare(sql: string): Statement {

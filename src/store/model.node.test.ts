@@ -95,7 +95,7 @@ function flatc(args: string[]): void {
 describe('the record encoding', () => {
   it('writes slot 0 for a record that is not stored yet', () => {
     const table = FlatTable.root(encode(new HistoryData()));
-    expect(table.int64(0)).toBe(BigInt(0));
+    expect(table.int64(0)).toBe(0);
     expect([table.string(1), table.string(2), table.int64(3)]).toEqual([null, null, null]);
   });
 

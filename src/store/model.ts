@@ -67,7 +67,7 @@ export function encodeHistoryData(record: HistoryData, builder: Builder): number
 export function decodeHistoryData(bytes: Uint8Array): HistoryData {
   const table = FlatTable.root(bytes);
   const record = new HistoryData();
-  record.id = Number(table.int64(0) ?? BigInt(0));
+  record.id = table.int64(0) ?? 0;
   const imagePath = table.string(1);
   if (imagePath !== null) record.imagePath = imagePath;
   const url = table.string(2);
@@ -84,10 +84,9 @@ export function dateToMilliseconds(date: Date): number {
   return milliseconds;
 }
 
-function millisecondsToDate(milliseconds: bigint): Date {
-  const value = Number(milliseconds);
+function millisecondsToDate(value: number): Date {
   if (Math.abs(value) > maxDateMilliseconds) {
-    throw new Error(`HistoryData.date ${milliseconds} ms is outside the dates this app can hold`);
+    throw new Error(`HistoryData.date ${value} ms is outside the dates this app can hold`);
   }
   return new Date(value);
 }

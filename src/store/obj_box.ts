@@ -1,4 +1,5 @@
 import { documentsDirectory } from '../platform/app_dirs';
+import { openSqlDatabase } from '../platform/sql';
 
 import type { HistoryData } from './data_model';
 import { historyDataEntity, lumoraModel } from './model';
@@ -18,7 +19,7 @@ export class LocalStore {
 
   /** Opens the store kept in `directory` (tests and tools name their own). */
   static async open(directory: string): Promise<LocalStore> {
-    return new LocalStore(await ObjectStore.open(directory, lumoraModel));
+    return new LocalStore(await ObjectStore.open(directory, lumoraModel, openSqlDatabase));
   }
 
   historyBox(): Box<HistoryData> {

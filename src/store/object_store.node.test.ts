@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import initSqlJs from 'sql.js';
 
+import { openSqlDatabase } from '../platform/sql';
 import { wrapSqlJsDatabase } from '../platform/sql_js_database';
 
 import { HistoryData } from './data_model';
@@ -174,7 +175,7 @@ describe('the store on disk', () => {
       const entity = { ...historyDataEntity, ...structuredClone(pickSchema(historyDataEntity)) };
       other.entities = [entity];
       change(other);
-      const foreign = await ObjectStore.open(directory, other);
+      const foreign = await ObjectStore.open(directory, other, openSqlDatabase);
       foreign.box(entity).put(record('A', 'kept'));
       const before = snapshot(directory);
 

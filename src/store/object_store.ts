@@ -1,7 +1,6 @@
 import { Builder } from 'flatbuffers';
 
-import { openSqlDatabase } from '../platform/sql';
-import type { SqlDatabase, SqlRow } from '../platform/sql_types';
+import type { OpenSqlDatabase, SqlDatabase, SqlRow } from '../platform/sql_types';
 
 import { FlatTable } from './flat_table';
 
@@ -43,6 +42,11 @@ export interface ModelDefinition {
 export class ObjectStoreError extends Error {}
 
 const databaseFile = 'objects.sqlite';
+/**
+ * A write-ahead log synced at checkpoints: a crash of the app loses nothing, a power cut at
+ * worst the last records, and a put does not wait for the disk.
+ */
+export const storePragmas = 'PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL';
 const modelTable = 'lumora_model';
 const stringType = 9;
 const idFlag = 1;
@@ -57,11 +61,15 @@ export class ObjectStore {
     private readonly model: ModelDefinition,
   ) {}
 
-  /** Opens (creating when missing) the store kept in `directory`. */
-  static async open(directory: string, model: ModelDefinition): Promise<ObjectStore> {
+  /** Opens (creating when missing) the store kept in `directory` through the given SQL driver. */
+  static async open(
+    directory: string,
+    model: ModelDefinition,
+    openDatabase: OpenSqlDatabase,
+  ): Promise<ObjectStore> {
     let db: SqlDatabase;
     try {
-      db = await openSqlDatabase(directory, databaseFile);
+      db = await openDatabase(directory, databaseFile);
     } catch (error) {
       throw new ObjectStoreError(`Object store ${directory} cannot be opened: ${messageOf(error)}`);
     }
@@ -104,7 +112,7 @@ export class ObjectStore {
     } else {
       this.checkModel(tables, expected);
     }
-    this.db.exec('PRAGMA journal_mode = WAL');
+    this.db.exec(storePragmas);
   }
 
   private checkModel(tables: readonly string[], expected: string): void {
@@ -155,7 +163,8 @@ export class Box<T> {
   private readonly builder = new Builder(256);
   private readonly idSlot: number;
   /** Slot and side column of each queried string property. */
-  private readonly sides: { slot: number; column: string; name: string }[];
+  private readonly sides: { slot: number; column: string; name: string; first: string }[];
+  private readonly sql: Record<'all' | 'put' | 'nextId' | 'remove' | 'removeAll', string>;
 
   constructor(
     private readonly storeName: string,
@@ -170,14 +179,21 @@ export class Box<T> {
       slot: this.property(name).id.id - 1,
       column: sideColumn(name),
       name,
+      first: `SELECT id, data FROM ${this.table} WHERE ${sideColumn(name)} = ? ORDER BY id LIMIT 1`,
     }));
+    const columns = ['id', 'data', ...this.sides.map((side) => side.column)];
+    this.sql = {
+      all: `SELECT id, data FROM ${this.table} ORDER BY id`,
+      put: `INSERT OR REPLACE INTO ${this.table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      nextId: `SELECT max(coalesce((SELECT seq FROM sqlite_sequence WHERE name = ?), 0), coalesce((SELECT max(id) FROM ${this.table}), 0)) + 1 AS next`,
+      remove: `DELETE FROM ${this.table} WHERE id = ?`,
+      removeAll: `DELETE FROM ${this.table}`,
+    };
   }
 
   /** Every record in ascending id order, read in one transaction. */
   getAll(): T[] {
-    const rows = this.db.transaction(() =>
-      this.db.all(`SELECT id, data FROM ${this.table} ORDER BY id`),
-    );
+    const rows = this.db.transaction(() => this.db.all(this.sql.all));
     return rows.map((row) => this.decodeRow(row));
   }
 
@@ -192,13 +208,9 @@ export class Box<T> {
       const bytes = this.builder.asUint8Array();
       const table = FlatTable.root(bytes);
       const assigned = before === 0 ? this.nextId() : before;
-      table.writeInt64(this.idSlot, BigInt(assigned));
+      table.writeInt64(this.idSlot, assigned);
       const sideValues = this.sides.map((side) => table.string(side.slot));
-      const columns = ['id', 'data', ...this.sides.map((side) => side.column)];
-      this.db.run(
-        `INSERT OR REPLACE INTO ${this.table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-        [assigned, bytes, ...sideValues],
-      );
+      this.db.run(this.sql.put, [assigned, bytes, ...sideValues]);
       return assigned;
     });
     this.entity.setId(record, id);
@@ -207,15 +219,13 @@ export class Box<T> {
 
   /** True when a record with that id was removed. */
   remove(id: number): boolean {
-    const result = this.db.transaction(() =>
-      this.db.run(`DELETE FROM ${this.table} WHERE id = ?`, [id]),
-    );
+    const result = this.db.transaction(() => this.db.run(this.sql.remove, [id]));
     return result.changes > 0;
   }
 
   /** Removes every record; gives how many there were. */
   removeAll(): number {
-    return this.db.transaction(() => this.db.run(`DELETE FROM ${this.table}`)).changes;
+    return this.db.transaction(() => this.db.run(this.sql.removeAll)).changes;
   }
 
   /** The record with the lowest id whose string property equals `value` exactly, or null. */
@@ -227,14 +237,11 @@ export class Box<T> {
     const side = this.sides.find((candidate) => candidate.name === propertyName);
     const row = this.db.transaction(() => {
       if (side) {
-        return this.db.all(
-          `SELECT id, data FROM ${this.table} WHERE ${side.column} = ? ORDER BY id LIMIT 1`,
-          [value],
-        )[0];
+        return this.db.all(side.first, [value])[0];
       }
       const slot = property.id.id - 1;
       return this.db
-        .all(`SELECT id, data FROM ${this.table} ORDER BY id`)
+        .all(this.sql.all)
         .find(
           (candidate) =>
             this.readRow(candidate, (bytes) => FlatTable.root(bytes).string(slot)) === value,
@@ -245,10 +252,7 @@ export class Box<T> {
 
   /** Next AUTOINCREMENT id: past both the largest id in use and the largest ever handed out. */
   private nextId(): number {
-    const row = this.db.all(
-      `SELECT max(coalesce((SELECT seq FROM sqlite_sequence WHERE name = ?), 0), coalesce((SELECT max(id) FROM ${this.table}), 0)) + 1 AS next`,
-      [this.entity.name],
-    )[0];
+    const row = this.db.all(this.sql.nextId, [this.entity.name])[0];
     return Number(row?.next);
   }
 
