@@ -1,9 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as debugLogModule from '../app/debug_log';
-import { headerValues } from '../app/globals';
+import { globalHttp, headerValues } from '../app/globals';
 import { removeLoginCookie, saveLoginCookie } from '../app/login_cookie';
+import { setSettingsForTesting } from '../app/settings';
 import * as secureStore from '../platform/secure_store';
+import { tryOlderWay } from '../resolution/legacy_lookup';
+import { testSettings } from '../test_support/settings_fixture';
 
 import { AccountPage } from './account_page';
 import { checkLoginCookie } from './cookie_form';
@@ -47,6 +50,18 @@ async function openAccountPage() {
   await screen.findByText(/session is stored/);
 }
 
+/** The headers of the next legacy request, caught on its way out. */
+async function nextLegacyRequestHeaders(): Promise<[string, string][]> {
+  setSettingsForTesting(testSettings('ig.test'));
+  const send = jest.spyOn(globalHttp, 'send').mockRejectedValue(new Error('offline'));
+  await tryOlderWay({ lastLink: '', imageUrls: [], videoUrls: [] }, 'https://ig.test/p/ABC/');
+  expect(send).toHaveBeenCalledTimes(1);
+  const headers = send.mock.calls[0]?.[0].headers ?? [];
+  send.mockRestore();
+  setSettingsForTesting(null);
+  return headers;
+}
+
 async function paste(value: string) {
   fireEvent.changeText(screen.getByLabelText('Instagram session cookie'), value);
   await act(async () => {
@@ -87,7 +102,7 @@ describe('AccountPage', () => {
     expect(
       screen.getByText('An Instagram session is stored for account 12345678901.'),
     ).toBeTruthy();
-    expect(headerValues.entries()[0]).toEqual(['cookie', goodCookie]);
+    expect((await nextLegacyRequestHeaders())[0]).toEqual(['cookie', goodCookie]);
     expect(await secureStore.readSecret('lumora.instagram_session')).toBe(goodCookie);
     expect(JSON.stringify(screen.toJSON())).not.toContain(secretPiece);
   });
@@ -105,7 +120,7 @@ describe('AccountPage', () => {
     });
 
     expect(screen.getByText('No Instagram session is stored.')).toBeTruthy();
-    expect(headerValues.entries().map(([name]) => name)).not.toContain('cookie');
+    expect((await nextLegacyRequestHeaders()).map(([name]) => name)).not.toContain('cookie');
     expect(await secureStore.readSecret('lumora.instagram_session')).toBeNull();
   });
 
@@ -128,7 +143,7 @@ describe('AccountPage', () => {
     await openAccountPage();
     await paste(goodCookie);
 
-    expect(headerValues.entries()).toEqual(remote);
+    expect(await nextLegacyRequestHeaders()).toEqual(remote);
   });
 
   it('offers no field where there is no secure store', async () => {
