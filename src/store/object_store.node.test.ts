@@ -186,15 +186,26 @@ describe('the store on disk', () => {
     },
   );
 
-  it('refuses a file that is not a database and leaves it unchanged', async () => {
+  it.each([
+    [
+      'a file that is not a database',
+      'is not a readable database',
+      (file: string) => writeFileSync(file, 'not a database, just text long enough for a header..'),
+    ],
+    [
+      "another program's database",
+      'holds tables but no model',
+      (file: string) => new Database(file).exec('CREATE TABLE notes (text TEXT)').close(),
+    ],
+  ])('refuses %s and leaves it unchanged', async (_case, problem, make) => {
     const directory = join(tempDir(), 'obx-lumora');
     mkdirSync(directory);
-    const junk = Buffer.from('not a database, just text that is long enough to be a page header..');
-    writeFileSync(join(directory, 'objects.sqlite'), junk);
+    make(join(directory, 'objects.sqlite'));
+    const before = snapshot(directory);
     await expect(LocalStore.open(directory)).rejects.toThrow(
-      `Object store ${directory} is not a readable database`,
+      `Object store ${directory} ${problem}`,
     );
-    expect(readFileSync(join(directory, 'objects.sqlite'))).toEqual(junk);
+    expect(snapshot(directory)).toEqual(before);
   });
 
   it.each([
