@@ -96,6 +96,7 @@ describe('AccountPage', () => {
     await openAccountPage();
     expect(screen.getByText('No Instagram session is stored.')).toBeTruthy();
     expect(screen.queryByText('Remove')).toBeNull();
+    expect(screen.queryByText(/remote configuration/)).toBeNull();
 
     await paste(` ${goodCookie} `);
 
@@ -141,6 +142,7 @@ describe('AccountPage', () => {
     ];
     headerValues.replace(remote);
     await openAccountPage();
+    expect(screen.getByText(/remote configuration is in use/)).toBeTruthy();
     await paste(goodCookie);
 
     expect(await nextLegacyRequestHeaders()).toEqual(remote);

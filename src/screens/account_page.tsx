@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { headerValues } from '../app/globals';
 import { removeLoginCookie, saveLoginCookie, storedLoginCookie } from '../app/login_cookie';
 import { brandPurple } from '../app/theme';
 import { secureStoreAvailable } from '../platform/secure_store';
@@ -123,6 +124,12 @@ function SessionForm() {
         accessibilityLabel="Instagram session cookie"
         onSubmitEditing={() => void save()}
       />
+      {headerValues.hasRemoteMap() && (
+        <Text style={styles.line}>
+          The header map from the remote configuration is in use, and it is sent as it came: a
+          session saved here is not added to it.
+        </Text>
+      )}
       {message !== null && (
         <Text style={styles.line} accessibilityLiveRegion="polite">
           {message}
