@@ -10,7 +10,10 @@ jest.mock('react-native-reanimated', () => ({
     (handlers: { onScroll?: (event: unknown) => void }) => (event: { nativeEvent: unknown }) =>
       handlers.onScroll?.(event.nativeEvent),
 }));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 jest.mock('lottie-react-native', () => {
   const { View } = require('react-native');
