@@ -12,7 +12,6 @@ const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 export class FlatTable {
   private constructor(
     private readonly bytes: Uint8Array,
-    private readonly view: DataView,
     private readonly table: number,
     private readonly vtable: number,
     private readonly vtableSize: number,
@@ -20,26 +19,25 @@ export class FlatTable {
   ) {}
 
   static root(bytes: Uint8Array): FlatTable {
-    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     within(bytes, 0, 4, 'root offset');
-    const table = view.getUint32(0, true);
+    const table = uint32(bytes, 0);
     within(bytes, table, 4, 'table');
-    const vtable = table - view.getInt32(table, true);
+    const vtable = table - int32(bytes, table);
     within(bytes, vtable, 4, 'vtable');
-    const vtableSize = view.getUint16(vtable, true);
-    const tableSize = view.getUint16(vtable + 2, true);
+    const vtableSize = uint16(bytes, vtable);
+    const tableSize = uint16(bytes, vtable + 2);
     if (vtableSize < 4 || vtableSize % 2 !== 0) fail(`vtable size ${vtableSize}`);
     within(bytes, vtable, vtableSize, 'vtable');
     if (tableSize < 4) fail(`table size ${tableSize}`);
     within(bytes, table, tableSize, 'table');
-    return new FlatTable(bytes, view, table, vtable, vtableSize, tableSize);
+    return new FlatTable(bytes, table, vtable, vtableSize, tableSize);
   }
 
   /** Byte position of the slot's field, or null when the vtable says it is missing. */
   fieldPosition(slot: number, width: number): number | null {
     const entry = 4 + 2 * slot;
     if (entry + 2 > this.vtableSize) return null;
-    const offset = this.view.getUint16(this.vtable + entry, true);
+    const offset = uint16(this.bytes, this.vtable + entry);
     if (offset === 0) return null;
     if (offset < 4 || offset + width > this.tableSize) fail(`slot ${slot} outside its table`);
     return this.table + offset;
@@ -49,7 +47,7 @@ export class FlatTable {
   int64(slot: number): number | null {
     const at = this.fieldPosition(slot, 8);
     if (at === null) return null;
-    const value = this.view.getInt32(at + 4, true) * 0x1_0000_0000 + this.view.getUint32(at, true);
+    const value = int32(this.bytes, at + 4) * 0x1_0000_0000 + uint32(this.bytes, at);
     if (!Number.isSafeInteger(value)) fail(`slot ${slot} holds a value beyond 2^53`);
     return value;
   }
@@ -57,9 +55,9 @@ export class FlatTable {
   string(slot: number): string | null {
     const at = this.fieldPosition(slot, 4);
     if (at === null) return null;
-    const start = at + this.view.getUint32(at, true);
+    const start = at + uint32(this.bytes, at);
     within(this.bytes, start, 4, `string of slot ${slot}`);
-    const length = this.view.getUint32(start, true);
+    const length = uint32(this.bytes, start);
     within(this.bytes, start + 4, length + 1, `string of slot ${slot}`);
     if (this.bytes[start + 4 + length] !== 0)
       fail(`string of slot ${slot} has no terminating zero`);
@@ -73,8 +71,21 @@ export class FlatTable {
   writeInt64(slot: number, value: number): void {
     const at = this.fieldPosition(slot, 8);
     if (at === null) fail(`slot ${slot} is missing`);
-    this.view.setBigInt64(at, BigInt(value), true);
+    new DataView(this.bytes.buffer, this.bytes.byteOffset).setBigInt64(at, BigInt(value), true);
   }
+}
+
+// Little-endian reads straight from the bytes; callers have checked the bounds.
+function int32(bytes: Uint8Array, at: number): number {
+  return bytes[at]! | (bytes[at + 1]! << 8) | (bytes[at + 2]! << 16) | (bytes[at + 3]! << 24);
+}
+
+function uint32(bytes: Uint8Array, at: number): number {
+  return int32(bytes, at) >>> 0;
+}
+
+function uint16(bytes: Uint8Array, at: number): number {
+  return bytes[at]! | (bytes[at + 1]! << 8);
 }
 
 function within(bytes: Uint8Array, start: number, length: number, what: string): void {

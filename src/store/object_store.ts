@@ -242,10 +242,7 @@ export class Box<T> {
       const slot = property.id.id - 1;
       return this.db
         .all(this.sql.all)
-        .find(
-          (candidate) =>
-            this.readRow(candidate, (bytes) => FlatTable.root(bytes).string(slot)) === value,
-        );
+        .find((candidate) => this.stringOf(candidate, slot) === value);
     });
     return row ? this.decodeRow(row) : null;
   }
@@ -257,24 +254,28 @@ export class Box<T> {
   }
 
   private decodeRow(row: SqlRow): T {
-    return this.readRow(row, (bytes) => {
-      const record = this.entity.decode(bytes);
+    try {
+      const record = this.entity.decode(blobOf(row));
       const id = this.entity.getId(record);
       if (id !== row.id) throw new Error(`its buffer holds id ${id}`);
       return record;
-    });
+    } catch (error) {
+      throw this.corrupt(row, error);
+    }
   }
 
-  private readRow<R>(row: SqlRow, read: (bytes: Uint8Array) => R): R {
-    const bytes = row.data;
+  private stringOf(row: SqlRow, slot: number): string | null {
     try {
-      if (!(bytes instanceof Uint8Array)) throw new Error('its data is not a blob');
-      return read(bytes);
+      return FlatTable.root(blobOf(row)).string(slot);
     } catch (error) {
-      throw new ObjectStoreError(
-        `Object store ${this.storeName} holds a corrupt ${this.entity.name} record ${String(row.id)}: ${messageOf(error)}`,
-      );
+      throw this.corrupt(row, error);
     }
+  }
+
+  private corrupt(row: SqlRow, error: unknown): ObjectStoreError {
+    return new ObjectStoreError(
+      `Object store ${this.storeName} holds a corrupt ${this.entity.name} record ${String(row.id)}: ${messageOf(error)}`,
+    );
   }
 
   private property(name: string): PropertyDefinition {
@@ -282,6 +283,12 @@ export class Box<T> {
     if (!property) throw new ObjectStoreError(`${this.entity.name} has no property ${name}`);
     return property;
   }
+}
+
+function blobOf(row: SqlRow): Uint8Array {
+  const bytes = row.data;
+  if (!(bytes instanceof Uint8Array)) throw new Error('its data is not a blob');
+  return bytes;
 }
 
 function sideColumn(propertyName: string): string {
