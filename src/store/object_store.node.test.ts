@@ -159,6 +159,18 @@ describe('the store on disk', () => {
     expect(next.id).toBeGreaterThan(written[2]!.id);
   });
 
+  it('creates the store in obx-lumora inside the documents directory', async () => {
+    const dataDir = tempDir();
+    process.env.LUMORA_DATA_DIR = dataDir;
+    try {
+      (await LocalStore.create()).historyBox().put(record('A'));
+    } finally {
+      delete process.env.LUMORA_DATA_DIR;
+    }
+    const reopened = await LocalStore.open(join(dataDir, 'documents', 'obx-lumora'));
+    expect(urls(reopened.historyBox())).toEqual(['A']);
+  });
+
   const changedModels: [string, (model: ModelDefinition) => void][] = [
     ['entity uid', (model) => (model.entities[0]!.id.uid = '1')],
     ['property uid', (model) => (model.entities[0]!.properties[2]!.id.uid = '2')],
