@@ -156,7 +156,8 @@ export function buildResolverRequest(profileLink: string, resolverHost: string):
       ['sec-fetch-mode', 'cors'],
       ['sec-fetch-site', 'same-origin'],
     ],
-    body: '',
+    // No body at all: an empty text would make fetch add a text content type.
+    body: null,
   };
 }
 

@@ -310,11 +310,19 @@ describe('a story link', () => {
     const [resolver, reels] = server.seen;
     expect(resolver?.method).toBe('POST');
     expect([...(resolver?.query.entries() ?? [])]).toEqual([['l', link('/someuser')]]);
-    expect(
-      lowerHeaders(resolver)
-        .map(([name]) => name)
-        .filter((name) => name?.startsWith('sec-') || name === 'accept'),
-    ).toEqual(['accept', 'sec-fetch-dest', 'sec-fetch-mode', 'sec-fetch-site']);
+    // Left out: what the fetch client adds of its own around the list.
+    const added = ['host', 'connection', 'accept-language', 'accept-encoding', 'content-length'];
+    expect(lowerHeaders(resolver).filter(([name]) => !added.includes(name ?? ''))).toEqual([
+      ['accept', 'application/json, text/plain, */*'],
+      [
+        'user-agent',
+        'Mozilla/5.0 (Linux; Android 9; GM1903 Build/PKQ1.190110.001; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/75.0.3770.143 Mobile Safari/537.36 Instagram 103.1.0.15.119 Android (28/9; 420dpi; 1080x2260; OnePlus; GM1903; OnePlus7; qcom; sv_SE; 164094539)',
+      ],
+      ['sec-fetch-dest', 'empty'],
+      ['sec-fetch-mode', 'cors'],
+      ['sec-fetch-site', 'same-origin'],
+    ]);
+    expect(resolver?.body.length).toBe(0);
     expect(reels?.query.get('query_hash')).toBe('de8017ee0a7c9c45ec4260733d81ea31');
     expect(JSON.parse(reels?.query.get('variables') ?? '')).toMatchObject({ reel_ids: ['"4242"'] });
     expect(lowerHeaders(reels)).toContainEqual(['x-ig-app-id', '7']);
