@@ -42,6 +42,7 @@ export function MediaPage({ route, navigation }: Props) {
   const [currentIndex, setCurrentIndex] = useState(0);
   const { width: windowWidth } = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(windowWidth);
+  const [pageHeight, setPageHeight] = useState(0);
   const list = useRef<FlatList<MediaItem>>(null);
 
   // Position in pages, written by the scroll itself so the dots follow every frame.
@@ -68,7 +69,9 @@ export function MediaPage({ route, navigation }: Props) {
   };
 
   const onPagerLayout = (event: LayoutChangeEvent) => {
-    const measured = event.nativeEvent.layout.width;
+    const { width: measured, height } = event.nativeEvent.layout;
+    // Pages get the pager's height outright: a horizontal list does not stretch them on web.
+    setPageHeight(height);
     if (measured <= 0 || measured === pageWidth) return;
     width.value = measured;
     setPageWidth(measured);
@@ -78,11 +81,11 @@ export function MediaPage({ route, navigation }: Props) {
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<MediaItem>) => (
-      <View style={{ width: pageWidth }}>
+      <View style={{ width: pageWidth, height: pageHeight }}>
         {item.kind === 'image' ? <ImageItem url={item.url} /> : <VideoItem url={item.url} />}
       </View>
     ),
-    [pageWidth],
+    [pageWidth, pageHeight],
   );
   const getItemLayout = useCallback(
     (_data: ArrayLike<MediaItem> | null | undefined, index: number) => ({
@@ -122,16 +125,18 @@ export function MediaPage({ route, navigation }: Props) {
           renderItem={renderItem}
           keyExtractor={(item, index) => `${index}:${item.kind}`}
           getItemLayout={getItemLayout}
-          extraData={pageWidth}
+          extraData={`${pageWidth}x${pageHeight}`}
+          style={styles.pager}
           horizontal
           pagingEnabled
           bounces={false}
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
           scrollEventThrottle={16}
+          // Only pages in view are kept: a page swiped away is disposed, so its video stops.
           initialNumToRender={1}
-          maxToRenderPerBatch={2}
-          windowSize={3}
+          maxToRenderPerBatch={1}
+          windowSize={1}
           testID="media-pager"
         />
         <View style={styles.counter} pointerEvents="none">

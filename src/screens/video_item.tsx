@@ -97,7 +97,7 @@ export function VideoItem({ url }: { url: string }) {
           contentFit="contain"
           // A texture view honours the rounded clip and fading, and overlaps well in the pager.
           surfaceType="textureView"
-          style={StyleSheet.absoluteFill}
+          style={styles.fill}
           onFirstFrameRender={onFirstFrame}
         />
         {ready && (
@@ -127,6 +127,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   frame: { borderRadius: 12, overflow: 'hidden' },
   unmeasured: { width: 1, height: 1 },
+  // Sized outright: a web video element does not stretch between its offsets.
+  fill: { width: '100%', height: '100%' },
   hidden: { opacity: 0 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   badge: {
