@@ -99,7 +99,7 @@ export function DownloadDialogRoute({
   const progress = useSyncExternalStore(downloadFeed.watch, downloadFeed.current);
   return (
     <View style={styles.barrier} accessibilityViewIsModal testID="download-dialog">
-      <View style={styles.card} accessibilityRole="alert">
+      <View style={styles.card} role="dialog" aria-modal>
         <DownloadProgressView progress={progress} />
       </View>
     </View>
