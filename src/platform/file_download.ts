@@ -21,7 +21,9 @@ export async function downloadToFile(
     onProgress: ({ bytesWritten, totalBytes }) => {
       if (finished) return;
       if (total === null) total = totalBytes;
-      if (total < 0 || bytesWritten < total) onProgress(bytesWritten, total);
+      // The task's closing events carry (written, written) even when the size was unknown.
+      const closing = total < 0 ? totalBytes >= 0 : bytesWritten >= total;
+      if (!closing) onProgress(bytesWritten, total);
     },
   });
   try {
