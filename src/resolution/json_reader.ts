@@ -20,7 +20,7 @@ function kindOf(value: unknown): string {
 
 /** Own members only, so keys like "constructor" never reach the prototype. */
 export function member(object: JsonObject, key: string): unknown {
-  return Object.hasOwn(object, key) ? object[key] : undefined;
+  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
 }
 
 /** Missing and null both count as "has no such member". */
