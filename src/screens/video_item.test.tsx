@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
 
 import { FakeVideoPlayer } from '../../jest/fake_video_player';
 
@@ -67,13 +67,30 @@ describe('VideoItem', () => {
     expect(screen.queryByTestId('play-icon') !== null).toBe(!playing);
   });
 
-  it('follows the player when it stops on its own (the app went to the background)', () => {
-    const { player } = renderVideo();
-    act(() => player.finishLoading());
-    fireEvent.press(screen.getByText('Video'));
-    act(() => player.pause());
-    expect(badgeText()).toBe('Video');
-  });
+  it.each([
+    ['playing', 1, 'Playing'],
+    ['paused by a tap', 2, 'Video'],
+  ])(
+    'a video %s before the app went to the background is as it was on return',
+    (_c, taps, text) => {
+      const listened = jest.mocked(AppState.addEventListener).mock.calls.length;
+      const { player } = renderVideo();
+      act(() => player.finishLoading());
+      for (let tap = 0; tap < taps; tap += 1) fireEvent.press(screen.getByText(badgeText()));
+      const handlers = jest
+        .mocked(AppState.addEventListener)
+        .mock.calls.slice(listened)
+        .map((call) => call[1] as (state: AppStateStatus) => void);
+      act(() => {
+        handlers.forEach((handler) => handler('background'));
+        // The player pauses itself in the background.
+        player.pause();
+      });
+      expect(badgeText()).toBe('Video');
+      act(() => handlers.forEach((handler) => handler('active')));
+      expect(badgeText()).toBe(text);
+    },
+  );
 
   it.each([
     [

@@ -1,6 +1,6 @@
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PlayIcon } from './media_icons';
 import { PlayingAnimation } from './playing_animation';
@@ -60,10 +60,20 @@ export function VideoItem({ url }: { url: string }) {
     return () => subscriptions.forEach((subscription) => subscription.remove());
   }, [player]);
 
+  // What the taps asked for: the player pauses itself in the background and is resumed on return.
+  const wanted = useRef(false);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active' && wanted.current && !player.playing) player.play();
+    });
+    return () => subscription.remove();
+  }, [player]);
+
   const toggle = () => {
     const wasPlaying = player.playing;
     if (wasPlaying) player.pause();
     else player.play();
+    wanted.current = !wasPlaying;
     setPlaying(!wasPlaying);
   };
 
