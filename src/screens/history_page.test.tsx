@@ -152,15 +152,20 @@ describe('HistoryPage', () => {
     expect(shownDates()).toEqual(abcDates);
   });
 
-  it('keeps the list as it was when the store fails to delete', async () => {
+  it.each([
+    ['delete', 'remove'],
+    ['clear', 'removeAll'],
+  ] as const)('keeps the list as it was when the store fails to %s', async (dialog, operation) => {
     abc.forEach(put);
-    jest.spyOn(localStore.get().historyBox(), 'remove').mockImplementation(() => {
+    jest.spyOn(localStore.get().historyBox(), operation).mockImplementation(() => {
       throw new Error('disk I/O error');
     });
     const log = jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => undefined);
     await openHistory();
 
-    fireEvent.press(screen.getAllByLabelText('Delete')[0]!);
+    fireEvent.press(
+      dialog === 'clear' ? screen.getByText('Clear') : screen.getAllByLabelText('Delete')[0]!,
+    );
     fireEvent.press(screen.getByText('Yes'));
     log.mockRestore();
 

@@ -1,6 +1,13 @@
 import { useCallback, useState } from 'react';
-import type { ListRenderItem } from 'react-native';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { debugLog } from '../app/debug_log';
 import { type DriverState, _getDataFromLink, historyPageVariant } from '../resolution/driver';
