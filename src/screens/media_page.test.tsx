@@ -1,15 +1,17 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, FlatList } from 'react-native';
+import { Dimensions, FlatList, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { navigatorState } from '../app/globals';
 import type { RootStackParamList } from '../app/routes';
 import * as download from '../download/download_file_on_device';
 
 import { MediaPage } from './media_page';
 import { wormSpan } from './worm_span';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Media'>;
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -25,16 +27,25 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-function renderPage(imageUrls: string[], videoUrls: string[]) {
-  const navigation = { goBack: jest.fn() };
-  const route = { key: 'media', name: 'Media', params: { title: 'Post', imageUrls, videoUrls } };
-  const props = { navigation, route } as unknown as Props;
+function HomeStandIn() {
+  return <Text>Home stand-in</Text>;
+}
+
+/** The media page pushed over a stand-in home screen on the root stack, as a lookup opens it. */
+async function renderPage(imageUrls: string[], videoUrls: string[]) {
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <MediaPage {...props} />
+      <NavigationContainer ref={navigatorState}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={HomeStandIn} />
+          <Stack.Screen name="Media" component={MediaPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
     </SafeAreaProvider>,
   );
-  return navigation;
+  await act(async () => {
+    navigatorState.dispatch(StackActions.push('Media', { title: 'Post', imageUrls, videoUrls }));
+  });
 }
 
 // The page change reaches the JS side one hop after the scroll event, as on the device.
@@ -72,7 +83,7 @@ describe('the item sequence', () => {
     ['one image', [i1], [], [i1]],
     ['one video', [], [v1], [v1]],
   ])('%s: "Save" on each page hands its own URL', async (_case, images, videos, sequence) => {
-    renderPage(images, videos);
+    await renderPage(images, videos);
     for (const [page, url] of sequence.entries()) {
       await scrollTo(page);
       expect(counter()).toBe(`${page + 1} / ${sequence.length}`);
@@ -88,15 +99,15 @@ describe('the item sequence', () => {
   ])(
     '%s: "Save All" hands every image, then every video, from any page',
     async (_c, images, videos, page) => {
-      renderPage(images, videos);
+      await renderPage(images, videos);
       await scrollTo(page);
       fireEvent.press(screen.getByText('Save All'));
       expect(downloads).toHaveBeenCalledWith([...images, ...videos]);
     },
   );
 
-  it('an empty page reads "1 / 0", has no dots, and "Save" does nothing', () => {
-    renderPage([], []);
+  it('an empty page reads "1 / 0", has no dots, and "Save" does nothing', async () => {
+    await renderPage([], []);
     expect(counter()).toBe('1 / 0');
     expect(dots()).toHaveLength(0);
     fireEvent.press(screen.getByText('Save'));
@@ -110,9 +121,9 @@ describe('dots and "Save All"', () => {
     [1, false],
     [2, true],
     [5, true],
-  ])('with %p items they show: %p', (count, shown) => {
+  ])('with %p items they show: %p', async (count, shown) => {
     const images = Array.from({ length: count }, (_, n) => `https://cdn.test/${n}.jpg`);
-    renderPage(images, []);
+    await renderPage(images, []);
     expect(dots()).toHaveLength(shown ? count : 0);
     expect(screen.queryByText('Save All') !== null).toBe(shown);
     expect(screen.getByText('Save')).toBeOnTheScreen();
@@ -123,7 +134,7 @@ describe('the counter', () => {
   const five = [1, 2, 3, 4, 5].map((n) => `https://cdn.test/${n}.jpg`);
 
   it('follows the page that fills most of the pager while it moves', async () => {
-    renderPage(five, []);
+    await renderPage(five, []);
     expect(counter()).toBe('1 / 5');
     await scrollTo(0.4);
     expect(counter()).toBe('1 / 5');
@@ -133,9 +144,9 @@ describe('the counter', () => {
     expect(counter()).toBe('5 / 5');
   });
 
-  it('jumps with a dot tap, without a scroll animation, and "Save" follows', () => {
+  it('jumps with a dot tap, without a scroll animation, and "Save" follows', async () => {
     const jumps = jest.spyOn(FlatList.prototype, 'scrollToOffset');
-    renderPage(five, []);
+    await renderPage(five, []);
     const third = dots()[2];
     if (!third) throw new Error('no third dot');
     act(() => fireEvent.press(third));
@@ -161,9 +172,10 @@ describe('the worm dot', () => {
   });
 });
 
-it('the back chevron pops the page', () => {
-  const navigation = renderPage([i1], []);
-  fireEvent.press(screen.getByLabelText('Back'));
-  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+it('the back chevron pops the page', async () => {
+  await renderPage([i1], []);
   expect(screen.getByText('Post')).toBeOnTheScreen();
+  fireEvent.press(screen.getByLabelText('Back'));
+  expect(await screen.findByText('Home stand-in')).toBeOnTheScreen();
+  expect(screen.queryByText('Post')).toBeNull();
 });

@@ -18,9 +18,9 @@ import type { RootStackParamList } from '../app/routes';
 import { brandPurple } from '../app/theme';
 import { downloadMedia } from '../download/download_file_on_device';
 
+import { BackControl } from './back_control';
 import { HeaderBand } from './header_band';
 import { ImageItem } from './image_item';
-import { BackChevronIcon } from './media_icons';
 import { allUrls, type MediaItem, mediaSequence, urlAt } from './media_sequence';
 import { PageDots } from './page_dots';
 import { VideoItem } from './video_item';
@@ -34,7 +34,7 @@ function startDownload(urls: string[]): void {
 }
 
 /** The preview of one resolved link: every image, then every video, one per page. */
-export function MediaPage({ route, navigation }: Props) {
+export function MediaPage({ route }: Props) {
   const { title, imageUrls, videoUrls } = route.params;
   const items = useMemo(() => mediaSequence(imageUrls, videoUrls), [imageUrls, videoUrls]);
   const count = items.length;
@@ -104,20 +104,7 @@ export function MediaPage({ route, navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <HeaderBand
-        leftInset={15}
-        title={title}
-        left={
-          <Pressable
-            onPress={() => navigation.goBack()}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={10}
-          >
-            <BackChevronIcon size={28} color="white" />
-          </Pressable>
-        }
-      />
+      <HeaderBand leftInset={15} title={title} left={<BackControl />} />
       <View style={styles.pager} onLayout={onPagerLayout}>
         <Animated.FlatList
           ref={list}

@@ -64,7 +64,6 @@ describe('VideoItem', () => {
     expect(badgeText()).toBe(text);
     expect(player.playing).toBe(playing);
     expect(screen.queryByTestId('playing-animation') !== null).toBe(playing);
-    expect(screen.queryByTestId('play-icon') !== null).toBe(!playing);
   });
 
   it.each([

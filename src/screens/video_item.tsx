@@ -2,7 +2,7 @@ import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PlayIcon } from './media_icons';
+import { Icon } from './icons';
 import { PlayingAnimation } from './playing_animation';
 import { ProgressRing } from './progress_ring';
 import { aspectRatioOf, fitFrame, frameSizeOfElement, type Size } from './video_frame';
@@ -121,7 +121,7 @@ export function VideoItem({ url }: { url: string }) {
       </View>
       {ready ? (
         <Pressable onPress={toggle} style={styles.badge} accessibilityRole="button">
-          {playing ? <PlayingAnimation /> : <PlayIcon size={20} color="white" />}
+          {playing ? <PlayingAnimation /> : <Icon name="play" size={20} color="white" />}
           <Text style={styles.badgeText}>{playing ? 'Playing' : 'Video'}</Text>
         </Pressable>
       ) : (
