@@ -14,6 +14,7 @@ const files = [
 ];
 const ratioGoal = 0.8;
 const memoryGoalMb = 64;
+const rounds = 3;
 
 // The server runs on its own thread so it does not share the adapter's event loop.
 const serverSource = `
@@ -63,44 +64,64 @@ async function main(): Promise<void> {
   const urlOf = (file: { name: string; size: number }) =>
     `http://127.0.0.1:${server.port}/${file.name}?size=${file.size}`;
   try {
-    // Warm both sides once so neither pays for first use.
-    const warm = { name: 'warm.mp4', size: 8 * MB };
-    await downloadToFile(urlOf(warm), join(folder, 'warm-a'), () => undefined);
-    await curl(urlOf(warm), join(folder, 'warm-b'));
-
-    let adapterSeconds = 0;
-    let curlSeconds = 0;
-    let bytes = 0;
-    let peakGrowth = 0;
-    for (const file of files) {
-      const adapterPath = join(folder, `adapter-${file.name}`);
-      const curlPath = join(folder, `curl-${file.name}`);
-      const watchMemory = file.size > 32 * MB;
-      const baseline = process.memoryUsage.rss();
-      let chunks = 0;
-      adapterSeconds += await timed(() =>
-        downloadToFile(urlOf(file), adapterPath, () => {
-          chunks += 1;
-          if (watchMemory && chunks % 16 === 0) {
-            peakGrowth = Math.max(peakGrowth, process.memoryUsage.rss() - baseline);
-          }
-        }),
-      );
-      curlSeconds += await timed(() => curl(urlOf(file), curlPath));
-      for (const path of [adapterPath, curlPath]) {
-        if (statSync(path).size !== file.size) throw new Error(`${path} is short`);
-        rmSync(path);
-      }
-      bytes += file.size;
+    // Warm both sides so neither pays for first use.
+    const warm = { name: 'warm.mp4', size: 32 * MB };
+    for (let round = 0; round < 3; round += 1) {
+      await downloadToFile(urlOf(warm), join(folder, 'warm-a'), () => undefined);
+      await curl(urlOf(warm), join(folder, 'warm-b'));
     }
 
+    // Other work on the machine makes single runs noisy; each side keeps its fastest round.
+    const adapterRounds: number[] = [];
+    const curlRounds: number[] = [];
+    let peakGrowth = 0;
+    for (let round = 0; round < rounds; round += 1) {
+      let adapterSeconds = 0;
+      let curlSeconds = 0;
+      for (const [index, file] of files.entries()) {
+        const adapterPath = join(folder, `adapter-${file.name}`);
+        const curlPath = join(folder, `curl-${file.name}`);
+        const watchMemory = file.size > 32 * MB;
+        const adapterRun = async () => {
+          const baseline = process.memoryUsage.rss();
+          let chunks = 0;
+          adapterSeconds += await timed(() =>
+            downloadToFile(urlOf(file), adapterPath, () => {
+              chunks += 1;
+              if (watchMemory && chunks % 16 === 0) {
+                peakGrowth = Math.max(peakGrowth, process.memoryUsage.rss() - baseline);
+              }
+            }),
+          );
+        };
+        const curlRun = async () => {
+          curlSeconds += await timed(() => curl(urlOf(file), curlPath));
+        };
+        // Take turns going first: the one that writes second may pay for the first one's writeback.
+        const order = index % 2 === 0 ? [adapterRun, curlRun] : [curlRun, adapterRun];
+        for (const run of order) await run();
+        for (const path of [adapterPath, curlPath]) {
+          if (statSync(path).size !== file.size) throw new Error(`${path} is short`);
+          rmSync(path);
+        }
+      }
+
+      adapterRounds.push(adapterSeconds);
+      curlRounds.push(curlSeconds);
+      console.log(
+        `round ${round + 1}: adapter ${adapterSeconds.toFixed(2)} s, curl ${curlSeconds.toFixed(2)} s`,
+      );
+    }
+    const bytes = files.reduce((sum, file) => sum + file.size, 0);
+    const adapterSeconds = Math.min(...adapterRounds);
+    const curlSeconds = Math.min(...curlRounds);
     const adapterRate = bytes / MB / adapterSeconds;
     const curlRate = bytes / MB / curlSeconds;
     const ratio = adapterRate / curlRate;
     const growthMb = peakGrowth / MB;
     console.log(`files: 8 × 32 MB + 1 × 256 MB (${bytes / MB} MB) over loopback`);
-    console.log(`adapter: ${adapterRate.toFixed(0)} MB/s (${adapterSeconds.toFixed(2)} s)`);
-    console.log(`curl:    ${curlRate.toFixed(0)} MB/s (${curlSeconds.toFixed(2)} s)`);
+    console.log(`adapter: ${adapterRate.toFixed(0)} MB/s (fastest of ${rounds} rounds)`);
+    console.log(`curl:    ${curlRate.toFixed(0)} MB/s (fastest of ${rounds} rounds)`);
     console.log(
       `throughput ratio: ${ratio.toFixed(2)} of curl (goal ≥ ${ratioGoal}) ${ratio >= ratioGoal ? 'ok' : 'MISSED'}`,
     );
