@@ -220,6 +220,7 @@ describe('downloadMedia', () => {
     ['".."', '/m/..', /^media-[\w-]+\.mp4$/],
     ['backslash steps', '/m/..\\..\\escape.jpg', /^media-[\w-]+\.jpg$/],
     ['escaped slashes, kept literally', '/m/..%2F..%2Fescape.jpg', /^\.\.%2F\.\.%2Fescape\.jpg$/],
+    ['a name too long to store', `/m/${'a'.repeat(300)}.jpg`, /^media-[\w-]+\.jpg$/],
   ])('stores a file named by %s inside the download directory', async (_, path, stored) => {
     await downloadMedia([`${server.url('')}${path}`]);
     const [saved] = savedPaths();
