@@ -96,6 +96,7 @@ export const test = base.extend({
     await provide(context);
     for (const url of new Set(stopped)) {
       testInfo.annotations.push({ type: 'stopped outside request', description: url });
+      console.warn(`${testInfo.title}: stopped a request to ${url}`);
     }
   },
 });

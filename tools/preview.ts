@@ -1,5 +1,5 @@
 // npm run preview: builds the web app against the stand-in and serves both on one origin.
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -39,10 +39,15 @@ async function main(): Promise<void> {
   const settingsFile = join(previewDir, 'lumora.settings.json');
   const webRoot = join(previewDir, 'web');
 
+  // The build calls the host it was made for; a build for another port would call nobody.
+  const stamp = join(previewDir, 'web.host');
+  const builtFor = await readFile(stamp, 'utf8').catch(() => '');
   await writeStandinSettings(settingsFile, host);
-  if (!values['skip-build']) {
+  if (!values['skip-build'] || builtFor !== host) {
     console.log(`Building the web app for https://${host} (about a minute) …`);
+    await writeFile(stamp, '');
     await exportWeb({ settingsFile, outDir: webRoot, output: 'show' });
+    await writeFile(stamp, host);
   }
   const standin = await startStandin({ port, webRoot, tlsDir: join(previewDir, 'tls') });
   const cases = await demoCases();
