@@ -212,6 +212,8 @@ describe('downloadMedia', () => {
     expect(isDownloadDialogShown()).toBe(false);
     expect(dialogActions().at(-1)).toEqual(StackActions.pop());
     expect(toast).not.toHaveBeenCalled();
+    // Nothing of this batch is left pending to hold back a later toast.
+    expect(mapOfIdsAndPaths.size).toBe(0);
   });
 
   it.each([

@@ -34,13 +34,20 @@ function nextFolderName(): string {
 export async function downloadMedia(urls: string[]): Promise<void> {
   const directory = `${applicationSupportDirectory()}/downloadedFiles`;
   await createDirectory(directory);
-  for (const url of urls) if (!mapOfIdsAndPaths.has(url)) mapOfIdsAndPaths.set(url, new Map());
+  const added = new Set<string>();
+  for (const url of urls) {
+    if (mapOfIdsAndPaths.has(url)) continue;
+    mapOfIdsAndPaths.set(url, new Map());
+    added.add(url);
+  }
   // With nothing to fetch no file could ever close the dialog.
   if (urls.length === 0) return;
   showDownloadDialog(progressController);
   for (const [position, url] of urls.entries()) {
     const fetched = await downloadOne(url, position + 1, urls.length, directory);
     if (!fetched) {
+      // Entries this batch put in for files it will not fetch would hold back every later toast.
+      for (const left of urls.slice(position)) if (added.has(left)) mapOfIdsAndPaths.delete(left);
       dismissDownloadDialog();
       return;
     }
