@@ -1,6 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer } from 'node:https';
-import Module from 'node:module';
 import type { AddressInfo } from 'node:net';
 
 import { generate } from 'selfsigned';
@@ -25,15 +24,6 @@ function pairs(raw: string[]): [string, string][] {
   return out;
 }
 
-/**
- * Jest hands each test file a copy of process.env, while Node's fetch checks certificates
- * against the real one; so the self-signed certificate is allowed there, in tests only.
- */
-function allowSelfSignedCertificates(): void {
-  const loader = Module as unknown as { _load(request: string): NodeJS.Process };
-  loader._load('process').env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
-}
-
 /** A real HTTPS server on 127.0.0.1 that records every request and answers by path. */
 export class LocalTestServer {
   readonly seen: SeenRequest[] = [];
@@ -42,7 +32,6 @@ export class LocalTestServer {
   private constructor(private readonly server: ReturnType<typeof createServer>) {}
 
   static async start(): Promise<LocalTestServer> {
-    allowSelfSignedCertificates();
     const pems = await generate([{ name: 'commonName', value: '127.0.0.1' }], {
       keySize: 2048,
     });
