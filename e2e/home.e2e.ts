@@ -54,6 +54,8 @@ test('a link on the clipboard is offered, pasted and cleared', async ({ page }) 
   await expect(page.getByPlaceholder(linkField)).toHaveValue('');
   await expect(clear).toBeHidden();
   await screenshot(page, 'home-cleared');
+  // The browser's clipboard outlives the context: later tests in this worker must not see it.
+  await writeClipboard(page, '');
 });
 
 test('losing the network says so', async ({ page, context }) => {
