@@ -12,6 +12,14 @@ import { setSettingsForTesting } from './settings';
 import { runStartupSteps } from './startup';
 
 const steps: string[] = [];
+const everyStep = [
+  'launch screen kept',
+  'portrait',
+  'firebase',
+  'remote headers',
+  'downloads',
+  'store',
+];
 const record = (name: string) => async () => {
   steps.push(name);
 };
@@ -51,14 +59,7 @@ beforeEach(() => {
 describe('runStartupSteps', () => {
   it('runs the steps in order and opens the store into localStore', async () => {
     await runStartupSteps();
-    expect(steps).toEqual([
-      'launch screen kept',
-      'portrait',
-      'firebase',
-      'remote headers',
-      'downloads',
-      'store',
-    ]);
+    expect(steps).toEqual(everyStep);
     expect(localStore.get()).toBe(fakeStore);
     expect(headerValues.entries()).toEqual([['user-agent', 'from remote']]);
   });
@@ -75,14 +76,7 @@ describe('runStartupSteps', () => {
       throw new Error('fetch timed out');
     });
     await runStartupSteps();
-    expect(steps).toEqual([
-      'launch screen kept',
-      'portrait',
-      'firebase',
-      'remote headers',
-      'downloads',
-      'store',
-    ]);
+    expect(steps).toEqual(everyStep);
     expect(new Map(headerValues.entries())).toEqual(defaults);
   });
 

@@ -3,9 +3,9 @@ import { createWriteStream } from 'node:fs';
 import { mkdir, rm } from 'node:fs/promises';
 import { dirname } from 'node:path';
 
-import { downloadTotal } from './download_total';
+import { downloadTotal, openDownload, type DownloadProgressListener } from './download_response';
 
-export type DownloadProgressListener = (received: number, total: number) => void;
+export type { DownloadProgressListener };
 
 // Writes queue up to this much while one is on its way to disk, so reading never waits on
 // each write; it also bounds what is held in memory.
@@ -17,11 +17,7 @@ export async function downloadToFile(
   path: string,
   onProgress: DownloadProgressListener,
 ): Promise<void> {
-  const response = await fetch(url, { redirect: 'follow' });
-  if (response.status < 200 || response.status > 299) {
-    await response.body?.cancel();
-    throw new Error(`download failed with HTTP ${response.status}`);
-  }
+  const response = await openDownload(url);
   const total = downloadTotal(response.headers);
   await mkdir(dirname(path), { recursive: true });
   const out = createWriteStream(path, { highWaterMark: writeWindow });

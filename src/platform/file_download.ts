@@ -1,8 +1,9 @@
 import { File } from 'expo-file-system';
 
+import type { DownloadProgressListener } from './download_response';
 import { fileUri } from './file_uri';
 
-export type DownloadProgressListener = (received: number, total: number) => void;
+export type { DownloadProgressListener };
 
 /**
  * Device form: an expo-file-system download task. The task reports a last event of its own

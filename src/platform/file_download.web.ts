@@ -1,7 +1,7 @@
-import { downloadTotal } from './download_total';
+import { downloadTotal, openDownload, type DownloadProgressListener } from './download_response';
 import { deleteMemoryFile, putMemoryFile } from './memory_files';
 
-export type DownloadProgressListener = (received: number, total: number) => void;
+export type { DownloadProgressListener };
 
 /** Web form: the body is read chunk by chunk and kept as a blob under the path. */
 export async function downloadToFile(
@@ -10,11 +10,7 @@ export async function downloadToFile(
   onProgress: DownloadProgressListener,
 ): Promise<void> {
   deleteMemoryFile(path);
-  const response = await fetch(url, { redirect: 'follow' });
-  if (response.status < 200 || response.status > 299) {
-    await response.body?.cancel();
-    throw new Error(`download failed with HTTP ${response.status}`);
-  }
+  const response = await openDownload(url);
   const total = downloadTotal(response.headers);
   const type = response.headers.get('content-type') ?? '';
   const chunks: BlobPart[] = [];

@@ -1,3 +1,15 @@
+export type DownloadProgressListener = (received: number, total: number) => void;
+
+/** Starts a plain GET for a download; a status outside 200–299 fails it before any byte is kept. */
+export async function openDownload(url: string): Promise<Response> {
+  const response = await fetch(url, { redirect: 'follow' });
+  if (response.status < 200 || response.status > 299) {
+    await response.body?.cancel();
+    throw new Error(`download failed with HTTP ${response.status}`);
+  }
+  return response;
+}
+
 /**
  * The total a download reports: the content length, or -1 when there is none or the body
  * is content-encoded (fetch decodes it, so an encoded length says nothing about the bytes written).
