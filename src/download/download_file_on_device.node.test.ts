@@ -17,7 +17,7 @@ import {
 } from './download_file_on_device';
 import type { DownloadProgress } from './download_progress';
 import { attachDownloadStatusPort } from './download_manager';
-import { startMediaServer, type MediaServer } from './testing/media_server';
+import { startMediaServer, type MediaServer } from '../test_support/media_server';
 
 const saveImage = jest.mocked(saveImageToGallery);
 const saveVideo = jest.mocked(saveVideoToGallery);

@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startMediaServer, type MediaServer } from '../download/testing/media_server';
+import { startMediaServer, type MediaServer } from '../test_support/media_server';
 
 import { downloadToFile } from './file_download';
 

@@ -12,7 +12,7 @@ import {
   resources,
   url,
   videoVersions,
-} from './answer_fixtures';
+} from '../test_support/answer_fixtures';
 import {
   buildPostQueryRequest,
   buildResolverRequest,
@@ -21,7 +21,7 @@ import {
   postQueryVariables,
   processResponse,
 } from './data_fetcher';
-import { LocalTestServer, type SeenRequest } from './local_test_server';
+import { LocalTestServer, type SeenRequest } from '../test_support/local_test_server';
 import { lookUpPost } from './post_lookup';
 
 let server: LocalTestServer;

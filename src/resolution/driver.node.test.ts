@@ -19,7 +19,7 @@ import {
   storyItem,
   url,
   videoVersions,
-} from './answer_fixtures';
+} from '../test_support/answer_fixtures';
 import {
   _getDataFromLink,
   type DriverState,
@@ -27,7 +27,7 @@ import {
   historyPageVariant,
   homeScreenVariant,
 } from './driver';
-import { type Answer, LocalTestServer, type SeenRequest } from './local_test_server';
+import { type Answer, LocalTestServer, type SeenRequest } from '../test_support/local_test_server';
 
 let server: LocalTestServer;
 let directory: string;

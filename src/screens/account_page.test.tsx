@@ -10,7 +10,7 @@ import { testSettings } from '../test_support/settings_fixture';
 
 import { AccountPage } from './account_page';
 import { checkLoginCookie } from './cookie_form';
-import { renderPageOnStack } from './page_test_stack';
+import { renderPageOnStack } from '../test_support/page_test_stack';
 
 const sessionValue =
   '12345678901%3AAbCdEfGh123456%3A27%3AAYd_Xk2fQ9LmNpRsTuVwXyZ0aBcDeFgHiJkLmNoPqRsT';

@@ -12,7 +12,7 @@ import { HistoryData } from '../store/data_model';
 import { LocalStore, localStore } from '../store/obj_box';
 
 import { HistoryPage } from './history_page';
-import { renderPageOnStack } from './page_test_stack';
+import { renderPageOnStack } from '../test_support/page_test_stack';
 
 type Fields = Partial<Omit<HistoryData, 'id'>>;
 
