@@ -1,21 +1,37 @@
 import { remoteConfigService, type RemoteConfigService } from '../platform/firebase';
 
 import { headerValues } from './globals';
+import { builtInLookupProfile } from './lookup_overrides';
+import { lookupProfile } from './lookup_profile';
 import { _getValuesFromRemoteConfig } from './remote_config';
+import { setSettingsForTesting } from './settings';
+import { testSettings } from '../test_support/settings_fixture';
 
 const defaults = headerValues.entries();
 
-function serviceAnswering(text: string, fetch: () => Promise<void> = async () => undefined) {
+function serviceAnswering(
+  text: string,
+  fetch: () => Promise<void> = async () => undefined,
+  lookupData = '',
+) {
   const service: jest.Mocked<RemoteConfigService> = {
     setSettings: jest.fn(async (_timeout: number, _interval: number) => undefined),
     fetchAndActivate: jest.fn(fetch),
-    readText: jest.fn((_key: string) => text),
+    readText: jest.fn((key: string) => (key === 'lookup_data' ? lookupData : text)),
   };
   jest.mocked(remoteConfigService).mockReturnValue(service);
   return service;
 }
 
-beforeEach(() => headerValues.resetForTesting());
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  headerValues.resetForTesting();
+  lookupProfile.resetForTesting();
+  setSettingsForTesting(testSettings());
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => log.mockRestore());
 
 describe('_getValuesFromRemoteConfig', () => {
   it('sets a 60 s fetch time-out and a 300 s minimum interval before fetching "header_data"', async () => {
@@ -38,6 +54,15 @@ describe('_getValuesFromRemoteConfig', () => {
         ['X-Later', '1'],
         ['accept', '2'],
         ['Cookie', '3'],
+      ],
+    ],
+    [
+      'a name that looks like a number in its own place',
+      '{ "user-agent" : "UA", "1" : "one" , "x-a":"{\\"}"}',
+      [
+        ['user-agent', 'UA'],
+        ['1', 'one'],
+        ['x-a', '{"}'],
       ],
     ],
   ])('replaces the whole map with %s', async (_case, text, expected) => {
@@ -66,5 +91,39 @@ describe('_getValuesFromRemoteConfig', () => {
     await _getValuesFromRemoteConfig();
     expect(service.readText).not.toHaveBeenCalled();
     expect(headerValues.entries()).toEqual(defaults);
+  });
+
+  it('takes "lookup_data" member by member over the built-in profile', async () => {
+    serviceAnswering('{}', undefined, '{"postRoutes":["mediaInfo"],"postQuery":{"docId":"27"}}');
+    await _getValuesFromRemoteConfig();
+    const profile = lookupProfile.get();
+    expect(profile.postRoutes).toEqual(['mediaInfo']);
+    expect(profile.postQuery).toEqual({ ...builtInLookupProfile.postQuery, docId: '27' });
+    expect(profile.mediaInfoPath).toBe(builtInLookupProfile.mediaInfoPath);
+  });
+
+  it('takes "lookup_data" even when "header_data" is unusable', async () => {
+    serviceAnswering('not json', undefined, '{"storyRoute":"reelsMedia"}');
+    await _getValuesFromRemoteConfig();
+    expect(headerValues.entries()).toEqual(defaults);
+    expect(lookupProfile.get().storyRoute).toBe('reelsMedia');
+  });
+
+  it.each([
+    ['another host', '{"mediaInfoPath":"https://elsewhere.test/{mediaId}"}'],
+    ['a path that climbs', '{"postQuery":{"path":"/api/../graphql"}}'],
+    ['a path with a backslash', '{"reelsMediaPath":"/\\\\elsewhere.test/{userId}"}'],
+    ['a path without a leading slash', '{"postQuery":{"path":"api/graphql"}}'],
+    ['a wrong type', '{"postRoutes":"postQuery"}'],
+    ['an unknown route', '{"postRoutes":["postQuery","scrape"]}'],
+    ['a good member beside a bad one', '{"storyRoute":"reelsMedia","appHeaders":{"x-a":1}}'],
+    ['text that is not JSON', '{"postRoutes":'],
+    ['a list', '[]'],
+  ])('ignores a "lookup_data" with %s whole, in one debug line', async (_case, text) => {
+    serviceAnswering('{"user-agent":"UA"}', undefined, text);
+    await _getValuesFromRemoteConfig();
+    expect(lookupProfile.get()).toEqual(builtInLookupProfile);
+    expect(log.mock.calls).toEqual([[expect.stringMatching(/^"lookup_data" ignored: /)]]);
+    expect(headerValues.entries()).toEqual([['user-agent', 'UA']]);
   });
 });

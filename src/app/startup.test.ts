@@ -62,6 +62,10 @@ describe('runStartupSteps', () => {
     expect(steps).toEqual(everyStep);
     expect(localStore.get()).toBe(fakeStore);
     expect(headerValues.entries()).toEqual([['user-agent', 'from remote']]);
+    // The cloud library refuses options without a database address.
+    expect(jest.mocked(initializeDefaultApp).mock.calls[0]?.[0].databaseURL).toBe(
+      'https://lumora-test-default-rtdb.firebaseio.com',
+    );
   });
 
   it('skips the remote headers when Firebase cannot start, and goes on with the defaults', async () => {

@@ -4,6 +4,7 @@ import { lockPortraitUp } from '../platform/orientation';
 import { keepSplashScreen } from '../platform/splash';
 import { LocalStore, localStore } from '../store/obj_box';
 
+import { cloudAppOptions } from './cloud_options';
 import { loadLoginCookie } from './login_cookie';
 import { _getValuesFromRemoteConfig } from './remote_config';
 import { getSettings } from './settings';
@@ -23,7 +24,7 @@ export async function runStartupSteps(): Promise<void> {
     const options = getSettings().firebase;
     // Firebase's "demo-" projects exist only locally (the preview uses one): there is no server to ask.
     demoProject = options.projectId.startsWith('demo-');
-    await initializeDefaultApp(options);
+    await initializeDefaultApp(cloudAppOptions(options));
     firebaseReady = true;
   } catch {
     // No cloud app: the remote header step is skipped.

@@ -6,9 +6,9 @@ import {
   type RemoteConfig,
 } from '@react-native-firebase/remote-config';
 
-import type { FirebaseOptions } from '../app/settings';
+import type { CloudAppOptions } from '../app/cloud_options';
 
-export async function initializeDefaultApp(options: FirebaseOptions): Promise<void> {
+export async function initializeDefaultApp(options: CloudAppOptions): Promise<void> {
   // The device may have made the default app from its native configuration already.
   if (getApps().length > 0) return;
   await initializeApp(options);

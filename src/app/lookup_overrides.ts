@@ -1,0 +1,204 @@
+export const postRouteNames = ['postQuery', 'mediaInfo', 'legacy'] as const;
+export const storyRouteNames = ['reelsQuery', 'reelsMedia'] as const;
+
+export type PostRouteName = (typeof postRouteNames)[number];
+export type StoryRouteName = (typeof storyRouteNames)[number];
+
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+
+/** Every constant of the lookups; member order of the two maps is the order they are sent in. */
+export type LookupProfile = {
+  postRoutes: readonly PostRouteName[];
+  postQuery: {
+    path: string;
+    docId: string;
+    friendlyName: string;
+    clientRevision: string;
+    extraVariables: readonly [string, JsonValue][];
+  };
+  mediaInfoPath: string;
+  storyRoute: StoryRouteName;
+  reelsQueryHash: string;
+  reelsMediaPath: string;
+  appHeaders: readonly [string, string][];
+};
+
+/** What one source gives: any member may be missing; the two maps replace whole. */
+export type LookupOverrides = Partial<Omit<LookupProfile, 'postQuery'>> & {
+  postQuery?: Partial<LookupProfile['postQuery']>;
+};
+
+export const builtInLookupProfile: LookupProfile = {
+  postRoutes: ['postQuery', 'legacy'],
+  postQuery: {
+    path: '/api/graphql',
+    docId: '10015901848480474',
+    friendlyName: 'PolarisPostActionLoadPostQueryQuery',
+    clientRevision: '1008824440',
+    extraVariables: [],
+  },
+  mediaInfoPath: '/api/v1/media/{mediaId}/info/',
+  storyRoute: 'reelsQuery',
+  reelsQueryHash: 'de8017ee0a7c9c45ec4260733d81ea31',
+  reelsMediaPath: '/api/v1/feed/reels_media/?reel_ids={userId}',
+  appHeaders: [
+    ['x-ig-app-id', '936619743392459'],
+    ['x-asbd-id', '359341'],
+    ['x-ig-www-claim', '0'],
+    ['x-requested-with', 'XMLHttpRequest'],
+  ],
+};
+
+// ---- Reading one source (the settings file when the build is made, the remote value at start) ----
+
+type Reading = { overrides: LookupOverrides; problems: string[] };
+
+function isObject(value: unknown): value is { readonly [key: string]: unknown } {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function ownEntries(value: { readonly [key: string]: unknown }): [string, unknown][] {
+  return Object.keys(value).map((key) => [key, value[key]]);
+}
+
+/**
+ * A path stays on the host it is sent to: it starts at the root and can neither name a
+ * scheme nor climb out of its place.
+ */
+function pathProblem(value: unknown, placeholder: string | null): string | null {
+  if (typeof value !== 'string') return 'must be text';
+  if (!value.startsWith('/')) return 'must start with "/"';
+  if (value.includes('://') || value.includes('\\') || value.includes('..')) {
+    return 'must not hold "://", "\\" or ".."';
+  }
+  if (!/^[\x21-\x7e]+$/.test(value)) return 'must hold only visible ASCII characters';
+  if (value.includes('#')) return 'must not hold "#"';
+  if (placeholder !== null && !value.includes(placeholder)) return `must hold ${placeholder}`;
+  return null;
+}
+
+// Query ids, names and hashes go into form fields, headers and queries as they are.
+function tokenProblem(value: unknown): string | null {
+  if (typeof value !== 'string') return 'must be text';
+  return /^[A-Za-z0-9._-]+$/.test(value) ? null : 'must be letters, digits, ".", "_" or "-"';
+}
+
+function headerProblem(name: string, value: unknown): string | null {
+  if (!/^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/.test(name)) return 'is not a header name';
+  if (typeof value !== 'string') return 'must be text';
+  return /^[\x20-\x7e\t]*$/.test(value) ? null : 'must hold only visible characters';
+}
+
+function isJsonValue(value: unknown): value is JsonValue {
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return true;
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (Array.isArray(value)) return value.every(isJsonValue);
+  return isObject(value) && Object.values(value).every(isJsonValue);
+}
+
+function routeList<T extends string>(
+  value: unknown,
+  names: readonly T[],
+): { routes: T[] } | { problem: string } {
+  if (!Array.isArray(value) || value.length === 0) return { problem: 'must be a non-empty list' };
+  const routes: T[] = [];
+  for (const entry of value) {
+    const known = names.find((name) => name === entry);
+    if (known === undefined) return { problem: `must name only ${names.join(', ')}` };
+    routes.push(known);
+  }
+  return { routes };
+}
+
+function readPostQuery(value: unknown, where: string, problems: string[]) {
+  const query: Partial<LookupProfile['postQuery']> = {};
+  if (!isObject(value)) {
+    problems.push(`${where}: must be an object`);
+    return query;
+  }
+  for (const [key, member] of ownEntries(value)) {
+    const at = `${where}.${key}`;
+    let problem: string | null = null;
+    if (key === 'path') {
+      problem = pathProblem(member, null);
+      if (problem === null && typeof member === 'string') query.path = member;
+    } else if (key === 'docId' || key === 'friendlyName' || key === 'clientRevision') {
+      problem = tokenProblem(member);
+      if (problem === null && typeof member === 'string') query[key] = member;
+    } else if (key === 'extraVariables') {
+      if (isObject(member) && isJsonValue(member))
+        query.extraVariables = ownEntries(member) as [string, JsonValue][];
+      else problem = 'must be an object of JSON values';
+    } else {
+      problem = 'is not a member of the post query';
+    }
+    if (problem !== null) problems.push(`${at}: ${problem}`);
+  }
+  return query;
+}
+
+/** Checks one source of the profile; every problem names the member, never its value. */
+export function readLookupOverrides(value: unknown, where = 'lookups'): Reading {
+  const overrides: LookupOverrides = {};
+  const problems: string[] = [];
+  if (!isObject(value)) return { overrides, problems: [`${where}: must be an object`] };
+  for (const [key, member] of ownEntries(value)) {
+    const at = `${where}.${key}`;
+    let problem: string | null = null;
+    switch (key) {
+      case 'postRoutes': {
+        const list = routeList(member, postRouteNames);
+        if ('routes' in list) overrides.postRoutes = list.routes;
+        else problem = list.problem;
+        break;
+      }
+      case 'storyRoute': {
+        const known = storyRouteNames.find((name) => name === member);
+        if (known === undefined) problem = `must be one of ${storyRouteNames.join(', ')}`;
+        else overrides.storyRoute = known;
+        break;
+      }
+      case 'postQuery':
+        overrides.postQuery = readPostQuery(member, at, problems);
+        break;
+      case 'mediaInfoPath':
+      case 'reelsMediaPath':
+        problem = pathProblem(member, key === 'mediaInfoPath' ? '{mediaId}' : '{userId}');
+        if (problem === null && typeof member === 'string') overrides[key] = member;
+        break;
+      case 'reelsQueryHash':
+        problem = tokenProblem(member);
+        if (problem === null && typeof member === 'string') overrides.reelsQueryHash = member;
+        break;
+      case 'appHeaders': {
+        if (!isObject(member)) {
+          problem = 'must be an object of header names to text';
+          break;
+        }
+        const headers: [string, string][] = [];
+        for (const [name, headerValue] of ownEntries(member)) {
+          const headerIssue = headerProblem(name, headerValue);
+          if (headerIssue !== null)
+            problems.push(`${at} member ${headers.length + 1}: ${headerIssue}`);
+          else if (typeof headerValue === 'string') headers.push([name, headerValue]);
+        }
+        overrides.appHeaders = headers;
+        break;
+      }
+      default:
+        problem = 'is not a member of the lookups';
+    }
+    if (problem !== null) problems.push(`${at}: ${problem}`);
+  }
+  return { overrides, problems };
+}
+
+/** Later sources replace earlier ones member by member; the post query's members one by one. */
+export function mergeLookupProfile(base: LookupProfile, overrides: LookupOverrides): LookupProfile {
+  return {
+    ...base,
+    ...overrides,
+    postQuery: { ...base.postQuery, ...overrides.postQuery },
+  };
+}
