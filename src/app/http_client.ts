@@ -1,4 +1,7 @@
 import { downloadToFile, type DownloadProgressListener } from '../platform/file_download';
+import { httpFetch } from '../platform/http_fetch';
+
+import { beforeQuery, resolveReference, splitUrl } from './url_parts';
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -10,43 +13,88 @@ export type HttpRequest = {
   body: string | null;
 };
 
-export type HttpResponse = { status: number; text: string };
+/** `url` is the address that answered, after any redirects. */
+export type HttpResponse = { status: number; text: string; url: string };
 
+/** A status outside 200–299; the body is kept for the caller to read, never put in the message. */
 export class HttpStatusError extends Error {
   constructor(
     readonly status: number,
-    url: string,
+    readonly url: string,
+    readonly body: string,
   ) {
-    super(`HTTP ${status} from ${stripQuery(url)}`);
+    super(`HTTP ${status} from ${beforeQuery(url)}`);
     this.name = 'HttpStatusError';
   }
 }
 
-// Query strings can carry tokens; errors name only the address.
-function stripQuery(url: string): string {
-  const cut = url.indexOf('?');
-  return cut === -1 ? url : url.slice(0, cut);
+/** The request did not complete: no connection, reset, name not found. */
+export class TransportError extends Error {
+  constructor(detail: string) {
+    super(detail);
+    this.name = 'TransportError';
+  }
+}
+
+/** A redirect to another host: following it would take the app's headers, cookie included, along. */
+export class RedirectRefusedError extends Error {
+  constructor(readonly location: string) {
+    super(`redirect to another host refused: ${beforeQuery(location)}`);
+    this.name = 'RedirectRefusedError';
+  }
 }
 
 export function isSuccessStatus(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+const maxRedirects = 10;
+
+function sameHost(a: string, b: string): boolean {
+  const from = splitUrl(a);
+  const to = splitUrl(b);
+  return from !== null && to !== null && to.scheme === 'https' && from.authority === to.authority;
+}
+
+async function transport<T>(step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    throw new TransportError(error instanceof Error ? error.message : String(error));
+  }
+}
+
 /**
- * The shared HTTP client: no base address, no time limits, redirects followed,
- * and any status outside 200–299 reported as an error.
+ * The shared HTTP client: no base address, no time limits, redirects followed within the same
+ * host only, no cookies but the ones the request carries, and any status outside 200–299
+ * reported as an error.
  */
 export class HttpClient {
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const response = await fetch(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body ?? undefined,
-      redirect: 'follow',
-    });
-    const text = await response.text();
-    if (!isSuccessStatus(response.status)) throw new HttpStatusError(response.status, request.url);
-    return { status: response.status, text };
+    let { url, method, body, headers } = request;
+    for (let hops = 0; ; hops += 1) {
+      const answer = await transport(() => httpFetch.fetchOnce(url, { method, headers, body }));
+      if (!httpFetch.followsRedirects && redirectStatuses.has(answer.status) && answer.location) {
+        const next = resolveReference(answer.location, url);
+        if (next === null || !sameHost(url, next)) {
+          throw new RedirectRefusedError(next ?? answer.location);
+        }
+        if (hops >= maxRedirects) throw new TransportError('too many redirects');
+        // As browsers do: a 303, or a 301/302 after a POST, goes on as a GET without a body.
+        if (answer.status === 303 || (answer.status <= 302 && method === 'POST')) {
+          method = 'GET';
+          body = null;
+          headers = headers.filter(([name]) => name.toLowerCase() !== 'content-type');
+        }
+        url = next;
+        continue;
+      }
+      const text = await transport(() => answer.text());
+      if (!isSuccessStatus(answer.status))
+        throw new HttpStatusError(answer.status, answer.url, text);
+      return { status: answer.status, text, url: answer.url };
+    }
   }
 
   /** Streams the body of a plain GET into a file, reporting after each written chunk. */

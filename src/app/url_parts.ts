@@ -1,0 +1,36 @@
+/** An address cut into its parts without a URL class: React Native's resolves references loosely. */
+export type UrlParts = { scheme: string; authority: string; path: string; rest: string };
+
+const absolute = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)(.*)$/s;
+
+export function splitUrl(url: string): UrlParts | null {
+  const match = absolute.exec(url);
+  if (match === null) return null;
+  const [, scheme = '', authority = '', path = '', rest = ''] = match;
+  return {
+    scheme: scheme.toLowerCase(),
+    authority: authority.toLowerCase(),
+    path: path || '/',
+    rest,
+  };
+}
+
+/** The text before the first "?" (and so before any "#" that follows it). */
+export function beforeQuery(text: string): string {
+  const mark = text.indexOf('?');
+  return mark === -1 ? text : text.slice(0, mark);
+}
+
+/** Where a Location header points, from the address that gave it; null when it cannot be read. */
+export function resolveReference(reference: string, base: string): string | null {
+  const from = splitUrl(base);
+  if (from === null) return null;
+  if (splitUrl(reference) !== null) return reference;
+  if (reference.startsWith('//')) return `${from.scheme}:${reference}`;
+  const origin = `${from.scheme}://${from.authority}`;
+  if (reference.startsWith('/')) return `${origin}${reference}`;
+  if (reference.startsWith('?') || reference.startsWith('#')) {
+    return `${origin}${from.path}${reference}`;
+  }
+  return `${origin}${from.path.slice(0, from.path.lastIndexOf('/') + 1)}${reference}`;
+}
