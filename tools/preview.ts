@@ -3,35 +3,22 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { defaultFixturesDir } from './standin/fixtures';
+import { isLookupProfileName, lookupProfileNames } from './lookup_profiles';
+import { readCases } from './standin/cases';
 import { startStandin } from './standin/server';
 import { exportWeb, previewDir, writeStandinSettings } from './web_build';
-
-type DemoCase = { link: string; what: string; demo?: boolean };
-
-async function demoCases(): Promise<DemoCase[]> {
-  const parsed: unknown = JSON.parse(
-    await readFile(join(defaultFixturesDir, 'cases.json'), 'utf8'),
-  );
-  if (typeof parsed !== 'object' || parsed === null || !('cases' in parsed)) return [];
-  const { cases } = parsed;
-  if (!Array.isArray(cases)) return [];
-  return cases.filter(
-    (c): c is DemoCase =>
-      typeof c === 'object' &&
-      c !== null &&
-      typeof c.link === 'string' &&
-      typeof c.what === 'string',
-  );
-}
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
       port: { type: 'string', default: process.env.LUMORA_PREVIEW_PORT ?? '8443' },
       'skip-build': { type: 'boolean', default: false },
+      lookups: { type: 'string', default: 'built-in' },
     },
   });
+  const profile = values.lookups;
+  if (!isLookupProfileName(profile))
+    throw new Error(`--lookups takes one of ${lookupProfileNames.join(', ')}, not ${profile}`);
   const port = Number(values.port);
   if (!Number.isInteger(port) || port <= 0 || port > 65535)
     throw new Error(`bad port ${values.port}`);
@@ -39,19 +26,20 @@ async function main(): Promise<void> {
   const settingsFile = join(previewDir, 'lumora.settings.json');
   const webRoot = join(previewDir, 'web');
 
-  // The build calls the host it was made for; a build for another port would call nobody.
+  // The build calls the host it was made for, with the lookups it was made with; a build for
+  // another port would call nobody.
   const stamp = join(previewDir, 'web.host');
   const builtFor = await readFile(stamp, 'utf8').catch(() => '');
-  await writeStandinSettings(settingsFile, host);
-  if (!values['skip-build'] || builtFor !== host) {
-    console.log(`Building the web app for https://${host} (about a minute) …`);
+  const wanted = `${host} ${profile}`;
+  await writeStandinSettings(settingsFile, host, profile);
+  if (!values['skip-build'] || builtFor !== wanted) {
+    console.log(`Building the web app for https://${host}, ${profile} lookups (about a minute) …`);
     await writeFile(stamp, '');
     await exportWeb({ settingsFile, outDir: webRoot, output: 'show' });
-    await writeFile(stamp, host);
+    await writeFile(stamp, wanted);
   }
   const standin = await startStandin({ port, webRoot, tlsDir: join(previewDir, 'tls') });
-  const cases = await demoCases();
-  const demos = cases.filter((c) => c.demo);
+  const demos = (await readCases()).filter((c) => c.demo && c.lookups === profile);
   console.log('');
   console.log(`Lumora preview: open ${standin.origin}/ (accept the self-signed certificate once).`);
   console.log('Paste one of these links into the field and press "Find":');

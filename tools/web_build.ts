@@ -4,14 +4,18 @@ import { dirname, resolve } from 'node:path';
 
 import { readSettings, type Settings } from '../src/app/settings_schema';
 
+import { lookupProfiles, type LookupProfileName } from './lookup_profiles';
+
 export const projectRoot = resolve(__dirname, '..');
 export const previewDir = resolve(projectRoot, '.preview');
 
 /**
  * Settings that point both hosts at the stand-in. The values have the shapes the real ones
  * have but belong to no one; a "demo-" Firebase project makes the app skip the remote fetch.
+ * A named lookup profile other than "built-in" goes in as the "lookups" member.
  */
-export function standinSettings(host: string): Settings {
+export function standinSettings(host: string, profile: LookupProfileName = 'built-in'): Settings {
+  const lookups = lookupProfiles[profile];
   return {
     instagramHost: host,
     storyResolverHost: host,
@@ -34,12 +38,17 @@ export function standinSettings(host: string): Settings {
       clientStateDyn: `7xeUmwlEnwn8K2Wmh0no6u5U4e0yoW3q32360CEbo1nEhw2nVE4W0om78b87C0yE5ufz81s8hwGwQw9m1YwBgao6C0Mo2sx-0z8jwae4UaEW0D888cobEaU2eUlwhEe87q${'0'.repeat(54)}`,
       clientStateCsr: `gL5N4ilRt9IIB7ib4qh4XnGHiFlGVldQKqH_p9kRBlBijyWKXGl4DiTGhA8pGAuAiLy8x2KiiRGh2EhGFA9KuUwyzFK9g-42wEwAxi2G9Dy8${'0'.repeat(54)}`,
     },
+    ...(lookups === undefined ? {} : { lookups }),
   };
 }
 
 /** Writes the stand-in settings for host to file, after checking them as a build would. */
-export async function writeStandinSettings(file: string, host: string): Promise<void> {
-  const settings = standinSettings(host);
+export async function writeStandinSettings(
+  file: string,
+  host: string,
+  profile: LookupProfileName = 'built-in',
+): Promise<void> {
+  const settings = standinSettings(host, profile);
   const reading = readSettings(settings);
   if (!reading.settings)
     throw new Error(`stand-in settings do not pass: ${reading.problems.join('; ')}`);

@@ -6,10 +6,22 @@ export type Answer = {
   status: number;
   contentType: string;
   body: string;
+  /** Where a redirect points. */
+  location?: string;
 };
 
 /** The folder of each endpoint's answers under the fixtures folder; a file is named by its key. */
-export type Endpoint = 'graphql' | 'legacy' | 'resolver' | 'reels';
+export const endpoints = [
+  'graphql',
+  'post_root',
+  'media_info',
+  'legacy',
+  'resolver',
+  'reels',
+  'reels_media',
+] as const;
+
+export type Endpoint = (typeof endpoints)[number];
 
 export const defaultFixturesDir = resolve(__dirname, '..', 'fixtures');
 
@@ -27,7 +39,8 @@ export function fillPlaceholders(text: string, origin: string): string {
 
 /**
  * A fixture file holds { status?, contentType?, json } or { status?, contentType?, text }:
- * "json" is sent as JSON text, "text" as it is (an HTML page, an empty body).
+ * "json" is sent as JSON text, "text" as it is (an HTML page, an empty body). A redirect is
+ * { status, location } with no body.
  */
 export function readAnswer(fileText: string, origin: string, where: string): Answer {
   const parsed: unknown = JSON.parse(fillPlaceholders(fileText, origin));
@@ -36,15 +49,21 @@ export function readAnswer(fileText: string, origin: string, where: string): Ans
   if (typeof status !== 'number' || !Number.isInteger(status)) {
     throw new Error(`${where}: "status" is not a whole number`);
   }
+  const { location } = parsed;
+  if (location !== undefined && typeof location !== 'string') {
+    throw new Error(`${where}: "location" is not text`);
+  }
+  const redirect = location === undefined ? {} : { location };
   if ('json' in parsed) {
     const contentType = parsed.contentType ?? 'application/json; charset=utf-8';
     if (typeof contentType !== 'string') throw new Error(`${where}: "contentType" is not text`);
-    return { status, contentType, body: JSON.stringify(parsed.json) };
+    return { status, contentType, body: JSON.stringify(parsed.json), ...redirect };
   }
-  if (typeof parsed.text === 'string') {
+  if (typeof parsed.text === 'string' || location !== undefined) {
     const contentType = parsed.contentType ?? 'text/html; charset=utf-8';
     if (typeof contentType !== 'string') throw new Error(`${where}: "contentType" is not text`);
-    return { status, contentType, body: parsed.text };
+    const body = typeof parsed.text === 'string' ? parsed.text : '';
+    return { status, contentType, body, ...redirect };
   }
   throw new Error(`${where}: neither "json" nor "text"`);
 }

@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 
-import { findAnswer, type Answer } from './fixtures';
+import { findAnswer, type Answer, type Endpoint } from './fixtures';
 import { readFormFields, shortcodeOf } from './multipart';
 
 /** What a route gives back: the answer, and a short note for the log line. */
@@ -19,9 +19,75 @@ const notFoundPage: Answer = {
   body: '<!DOCTYPE html><html lang="en"><head><title>Page not found • Instagram</title></head><body><h2>Sorry, this page isn\'t available.</h2></body></html>',
 };
 
+const loginPage: Answer = {
+  status: 200,
+  contentType: 'text/html; charset=utf-8',
+  body: '<!DOCTYPE html><html class="_9dls" lang="en" dir="ltr"><head><meta charset="utf-8"><title>Login • Instagram</title></head><body><div id="splash-screen"></div></body></html>',
+};
+
 export type RouteContext = { fixturesDir: string; origin: string };
 
-/** POST /api/graphql: the post query, answered by the "shortcode" inside "variables". */
+/** GET /accounts/login/: where Instagram sends a request that needs a session. */
+export function accountsLogin(): Routed {
+  return { answer: loginPage, note: '' };
+}
+
+type PostQueryKind = { folder: Endpoint; name: string; notShown: unknown };
+
+// Instagram tells its queries apart by document id alone; the friendly name is only a label.
+const postQueries = new Map<string, PostQueryKind>([
+  [
+    '10015901848480474',
+    {
+      folder: 'graphql',
+      name: 'post action query',
+      notShown: {
+        data: { xdt_shortcode_media: null },
+        extensions: { is_final: true },
+        status: 'ok',
+      },
+    },
+  ],
+  [
+    '27128499623469141',
+    {
+      folder: 'post_root',
+      name: 'post root query',
+      notShown: {
+        data: { xdt_api__v1__media__shortcode__web_info: null },
+        extensions: { is_final: true },
+        status: 'ok',
+      },
+    },
+  ],
+]);
+
+// What a withdrawn or unknown document id gets.
+const incorrectQuery = json(200, {
+  errors: [
+    {
+      message: 'A server error field_exception occured. Check server logs for details.',
+      severity: 'CRITICAL',
+      code: 1675002,
+      api_error_code: null,
+      summary: 'Incorrect Query',
+      description: 'The query provided was invalid.',
+      is_silent: false,
+      is_transient: false,
+      requires_reauth: false,
+      allow_user_retry: false,
+      debug_info: null,
+      query_path: null,
+      fbtrace_id: 'DemoTrace000',
+      www_request_id: 'DemoRequest000',
+    },
+  ],
+  data: null,
+  extensions: { is_final: true },
+  status: 'ok',
+});
+
+/** POST /api/graphql: a post query, told apart by "doc_id", answered by the "shortcode" inside "variables". */
 export async function postQuery(req: IncomingMessage, context: RouteContext): Promise<Routed> {
   const type = req.headers['content-type'] ?? '';
   if (!type.toLowerCase().startsWith('multipart/form-data')) {
@@ -37,18 +103,18 @@ export async function postQuery(req: IncomingMessage, context: RouteContext): Pr
   } catch (error) {
     return { answer: badRequest('Unreadable form'), note: String(error) };
   }
+  const docId = fields.find(([name]) => name === 'doc_id')?.[1];
+  const kind = docId === undefined ? undefined : postQueries.get(docId);
+  if (kind === undefined) return { answer: incorrectQuery, note: 'unknown doc_id' };
   const shortcode = shortcodeOf(fields);
   if (shortcode === null) return { answer: badRequest('Missing variables'), note: 'no shortcode' };
-  const found = await findAnswer(context.fixturesDir, 'graphql', shortcode, context.origin);
+  const found = await findAnswer(context.fixturesDir, kind.folder, shortcode, context.origin);
   // An item Instagram does not give out comes back as a null media.
-  const answer =
-    found ??
-    json(200, {
-      data: { xdt_shortcode_media: null },
-      extensions: { is_final: true },
-      status: 'ok',
-    });
-  return { answer, note: `shortcode ${shortcode}${found ? '' : ' (no fixture)'}` };
+  const answer = found ?? json(200, kind.notShown);
+  return {
+    answer,
+    note: `${kind.name}, shortcode ${shortcode}${found ? '' : ' (no fixture)'}`,
+  };
 }
 
 const legacyPath = /^\/(?:[^/]+\/)?(?:p|reel|reels|tv)\/([^/]+)\/?$/;
@@ -121,5 +187,41 @@ export async function reelsQuery(query: URLSearchParams, context: RouteContext):
   const found = await findAnswer(context.fixturesDir, 'reels', userId, context.origin);
   // A user with no current stories.
   const answer = found ?? json(200, { data: { reels_media: [] }, status: 'ok' });
+  return { answer, note: `user id ${userId}${found ? '' : ' (no fixture)'}` };
+}
+
+const mediaInfoPath = /^\/api\/v1\/media\/([^/]+)\/info\/?$/;
+
+/** True for GET /api/v1/media/<media id>/info/. */
+export function isMediaInfo(path: string): boolean {
+  return mediaInfoPath.test(path);
+}
+
+/**
+ * GET /api/v1/media/<media id>/info/: answered by the media id alone. Fixture files are named by
+ * the id, worked out apart from the app, so an app that gets the id wrong finds nothing.
+ */
+export async function mediaInfo(path: string, context: RouteContext): Promise<Routed> {
+  const mediaId = mediaInfoPath.exec(path)?.[1] ?? '';
+  if (!/^\d{1,40}$/.test(mediaId)) {
+    return { answer: badRequest('Invalid media_id'), note: 'media id not a number' };
+  }
+  const found = await findAnswer(context.fixturesDir, 'media_info', mediaId, context.origin);
+  return {
+    answer: found ?? json(404, { message: 'Media not found or unavailable', status: 'fail' }),
+    note: `media id ${mediaId}${found ? '' : ' (no fixture)'}`,
+  };
+}
+
+/** GET /api/v1/feed/reels_media/?reel_ids=<user id>: a user's current stories. */
+export async function reelsMedia(query: URLSearchParams, context: RouteContext): Promise<Routed> {
+  const ids = query.getAll('reel_ids');
+  const [userId] = ids;
+  if (ids.length !== 1 || userId === undefined || !/^\d{1,20}$/.test(userId)) {
+    return { answer: badRequest('Invalid reel_ids'), note: 'unreadable reel_ids' };
+  }
+  const found = await findAnswer(context.fixturesDir, 'reels_media', userId, context.origin);
+  // A user with no current stories.
+  const answer = found ?? json(200, { reels: {}, reels_media: [], status: 'ok' });
   return { answer, note: `user id ${userId}${found ? '' : ' (no fixture)'}` };
 }

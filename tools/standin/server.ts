@@ -7,9 +7,13 @@ import { basename, join } from 'node:path';
 import { makeCertificate } from './certificate';
 import { defaultFixturesDir, type Answer } from './fixtures';
 import {
+  accountsLogin,
   isLegacyQuery,
+  isMediaInfo,
   legacyQuery,
+  mediaInfo,
   postQuery,
+  reelsMedia,
   reelsQuery,
   resolveStory,
   type RouteContext,
@@ -43,6 +47,7 @@ function send(res: ServerResponse, answer: Answer): number {
     'Content-Type': answer.contentType,
     'Content-Length': String(Buffer.byteLength(answer.body)),
     'Cache-Control': 'no-store',
+    ...(answer.location === undefined ? {} : { Location: answer.location }),
   });
   res.end(answer.body);
   return answer.status;
@@ -101,6 +106,10 @@ async function route(
     routed = await resolveStory(req, query, context);
   else if (reading && path === '/graphql/query/') routed = await reelsQuery(query, context);
   else if (reading && isLegacyQuery(path, query)) routed = await legacyQuery(path, context);
+  else if (reading && isMediaInfo(path)) routed = await mediaInfo(path, context);
+  else if (reading && path === '/api/v1/feed/reels_media/')
+    routed = await reelsMedia(query, context);
+  else if (reading && path === '/accounts/login/') routed = accountsLogin();
   else if (reading && path.startsWith('/media/')) {
     routed = await serveMedia(req, res, join(options.fixturesDir, 'media'), path);
   } else if (reading) routed = await serveWebBuild(req, res, options.webRoot, path);

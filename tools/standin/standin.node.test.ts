@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { buildPostQueryRequest } from '../../src/resolution/data_fetcher';
 import { standinSettings } from '../web_build';
 
-import { defaultFixturesDir, readAnswer } from './fixtures';
+import { readCases } from './cases';
+import { defaultFixturesDir, endpoints, readAnswer } from './fixtures';
 import { startStandin, type Standin } from './server';
 
 type Got = { status: number; headers: Record<string, string | string[] | undefined>; body: string };
@@ -60,6 +61,45 @@ afterAll(async () => {
   await rm(base, { recursive: true, force: true });
 });
 
+// Reads a member path of a JSON answer; undefined where the path ends early.
+function at(value: unknown, ...path: (string | number)[]): unknown {
+  let here = value;
+  for (const key of path) {
+    if (typeof here !== 'object' || here === null) return undefined;
+    here = Reflect.get(here, key);
+  }
+  return here;
+}
+
+// The shortcode as a base-64 number, worked out here apart from the app's own reader, so that a
+// slip in a fixture's name or in cases.json shows.
+const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+function mediaIdOf(shortcode: string): string {
+  const code = shortcode.length > 28 ? shortcode.slice(0, -28) : shortcode;
+  let id = BigInt(0);
+  for (const symbol of code) id = id * BigInt(64) + BigInt(alphabet.indexOf(symbol));
+  return id.toString();
+}
+
+// A post query form cut down to the fields the stand-in reads.
+function postQueryForm(docId: string | null, shortcode: string) {
+  const boundary = '----standinTestBoundary7MA4YWxk';
+  const fields: [string, string][] = [
+    ['fb_api_req_friendly_name', 'PolarisPostRootQuery'],
+    ['variables', JSON.stringify({ shortcode, has_threaded_comments: false })],
+  ];
+  if (docId !== null) fields.push(['doc_id', docId]);
+  const parts = fields.map(
+    ([name, value]) =>
+      `--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+  );
+  return {
+    method: 'POST',
+    headers: [['content-type', `multipart/form-data; boundary=${boundary}`]] as [string, string][],
+    body: `${parts.join('')}--${boundary}--\r\n`,
+  };
+}
+
 it.each([
   ['DEMO1', 'XDTGraphImage'],
   ['DEMOCAR', 'XDTGraphSidecar'],
@@ -74,6 +114,101 @@ it.each([
   expect(got.status).toBe(200);
   const media: unknown = JSON.parse(got.body).data.xdt_shortcode_media;
   expect(media === null ? null : (media as { __typename: string }).__typename).toBe(typename);
+});
+
+describe('post queries told apart by doc_id', () => {
+  const actionQuery = '10015901848480474';
+  const rootQuery = '27128499623469141';
+
+  function summary(body: string): string {
+    const answer: unknown = JSON.parse(body);
+    const error = at(answer, 'errors', 0, 'code');
+    if (error !== undefined) return `error ${String(error)}`;
+    if (at(answer, 'data', 'xdt_shortcode_media') === null) return 'null media';
+    const typename = at(answer, 'data', 'xdt_shortcode_media', '__typename');
+    if (typeof typename === 'string') return typename;
+    const info = at(answer, 'data', 'xdt_api__v1__media__shortcode__web_info');
+    if (info === null) return 'null web info';
+    return `web info ${String(at(info, 'items', 0, 'code'))}`;
+  }
+
+  it.each([
+    [actionQuery, 'DEMO1', 'XDTGraphImage'],
+    [actionQuery, 'DTodayPost1', 'null media'],
+    [rootQuery, 'DTodayPost1', 'web info DTodayPost1'],
+    [rootQuery, 'DEMO1', 'null web info'],
+    ['9999999999999999', 'DEMO1', 'error 1675002'],
+    [null, 'DEMO1', 'error 1675002'],
+  ])('doc_id %s with %s gives %s', async (docId, shortcode, expected) => {
+    const got = await send('/api/graphql', postQueryForm(docId, shortcode));
+    expect([got.status, summary(got.body)]).toEqual([200, expected]);
+  });
+});
+
+describe('media info by media id', () => {
+  it('has every recorded media id as the shortcode read in base 64', async () => {
+    const recorded = (await readCases()).flatMap((c) =>
+      c.mediaId === null ? [] : [[c.link, c.mediaId]],
+    );
+    const worked = recorded.map(([link = '']) => [
+      link,
+      mediaIdOf(link.split('/').filter(Boolean).pop() ?? ''),
+    ]);
+    expect(recorded.length).toBeGreaterThan(0);
+    expect(worked).toEqual(recorded);
+    // The two worked examples of public test suites hold for the reader above.
+    expect([mediaIdOf('aye83DjauH'), mediaIdOf('BqvsDleB3lV')]).toEqual([
+      '482584233761418119',
+      '1922949326347663701',
+    ]);
+  });
+
+  it('names each fixture by the id of the item it holds', async () => {
+    const dir = join(defaultFixturesDir, 'media_info');
+    const rows: string[][] = [];
+    for (const name of await readdir(dir)) {
+      const answer = readAnswer(await readFile(join(dir, name), 'utf8'), standin.origin, name);
+      const item = at(JSON.parse(answer.body), 'items', 0);
+      const byCode = mediaIdOf(String(at(item, 'code')));
+      rows.push([name, `${String(at(item, 'pk'))}.json`, `${byCode}.json`]);
+    }
+    expect(rows).toEqual(rows.map(([name]) => [name, name, name]));
+  });
+
+  it.each([
+    ['/api/v1/media/3812426468455720990/info/', 200, 'DTodayImage'],
+    ['/api/v1/media/3812426468455720991/info/', 404, undefined],
+    ['/api/v1/media/DTodayImage/info/', 400, undefined],
+  ])('answers %s with %s', async (path, status, code) => {
+    const got = await send(path);
+    expect([got.status, at(JSON.parse(got.body), 'items', 0, 'code')]).toEqual([status, code]);
+  });
+});
+
+it.each([
+  ['?reel_ids=51234003', 200, [2, 2]],
+  ['?reel_ids=51234002', 200, [undefined, 0]],
+  ['?reel_ids=51234003&reel_ids=51234001', 400, [undefined, undefined]],
+  ['', 400, [undefined, undefined]],
+])('answers reels media %s with %s', async (query, status, counts) => {
+  const got = await send(`/api/v1/feed/reels_media/${query}`);
+  const answer: unknown = JSON.parse(got.body);
+  const itemCount = (items: unknown) => (Array.isArray(items) ? items.length : undefined);
+  expect([
+    got.status,
+    itemCount(at(answer, 'reels', '51234003', 'items')),
+    itemCount(at(answer, 'reels_media', 0, 'items') ?? at(answer, 'reels_media')),
+  ]).toEqual([status, ...counts]);
+});
+
+it('sends a legacy query that needs a session to the login page', async () => {
+  const legacy = await send('/p/DEMOLOGIN/?__a=1&__d=dis');
+  const login = await send('/accounts/login/?next=%2Fp%2FDEMOLOGIN%2F');
+  expect([legacy.status, legacy.headers.location?.toString().split('?')[0]]).toEqual([
+    302,
+    `${standin.origin}/accounts/login/`,
+  ]);
+  expect([login.status, login.body.includes('<title>Login')]).toEqual([200, true]);
 });
 
 it.each([
@@ -122,7 +257,7 @@ it('sends media with a length, by range, and chunked where the path says so', as
 it('has fixtures that read and media URLs that resolve', async () => {
   const mediaFiles = new Set(await readdir(join(defaultFixturesDir, 'media')));
   const problems: string[] = [];
-  for (const endpoint of ['graphql', 'legacy', 'resolver', 'reels']) {
+  for (const endpoint of endpoints) {
     for (const name of await readdir(join(defaultFixturesDir, endpoint))) {
       const file = join(defaultFixturesDir, endpoint, name);
       const answer = readAnswer(await readFile(file, 'utf8'), standin.origin, file);
