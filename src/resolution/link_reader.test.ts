@@ -1,0 +1,79 @@
+import { readLink } from './link_reader';
+import { holdsLink } from './links';
+
+const ig = 'https://www.instagram.com';
+
+describe('readLink, with the configured host www.instagram.com', () => {
+  it.each([
+    // what was pasted, offered or shared → what reaches the link check
+    ['a bare post link', `${ig}/p/C0dEx1/`, `${ig}/p/C0dEx1/`],
+    ['a bare reel link', `${ig}/reel/C0dEx1/`, `${ig}/reel/C0dEx1/`],
+    ['a bare story link', `${ig}/stories/some.one/3500`, `${ig}/stories/some.one/3500`],
+    ['a share query', `${ig}/reel/C0dEx1/?igsh=MWx2dz`, `${ig}/reel/C0dEx1/?igsh=MWx2dz`],
+    ['no www', 'https://instagram.com/p/C0dEx1/?img_index=3', `${ig}/p/C0dEx1/?img_index=3`],
+    ['the mobile host', 'https://m.instagram.com/reel/C0dEx1/', `${ig}/reel/C0dEx1/`],
+    ['capitals in scheme and host', 'HTTPS://WWW.Instagram.COM/p/C0dEx1/', `${ig}/p/C0dEx1/`],
+    ['a user name before /p/', `${ig}/some_user.1/p/C0dEx1/`, `${ig}/p/C0dEx1/`],
+    ['a user name before /reel/', `${ig}/someuser/reel/C0dEx1/?x=1`, `${ig}/reel/C0dEx1/?x=1`],
+    ['/reels/', `${ig}/reels/C0dEx1/`, `${ig}/reel/C0dEx1/`],
+    ['a user name before /reels/', `${ig}/someuser/reels/C0dEx1/`, `${ig}/reel/C0dEx1/`],
+    ['a fragment', `${ig}/p/C0dEx1/#top`, `${ig}/p/C0dEx1/#top`],
+    [
+      'a sentence around a link',
+      `Look at this reel! ${ig}/reels/C0dEx1/?igsh=abc. So good`,
+      `${ig}/reel/C0dEx1/?igsh=abc`,
+    ],
+    ['a link in brackets', `(see https://instagram.com/p/C0dEx1/)`, `${ig}/p/C0dEx1/`],
+    ['a link before non-ASCII text', `${ig}/p/C0dEx1/…😍`, `${ig}/p/C0dEx1/`],
+    ['two links: the first', `${ig}/p/FIRST/ and ${ig}/reel/SECOND/`, `${ig}/p/FIRST/`],
+    [
+      'another host first, then Instagram',
+      `https://example.com/p/X/ or https://instagram.com/p/C0dEx1/`,
+      `${ig}/p/C0dEx1/`,
+    ],
+    [
+      'a profile link first, then a post',
+      `https://instagram.com/someuser/ posted https://instagram.com/p/C0dEx1/`,
+      `${ig}/p/C0dEx1/`,
+    ],
+  ])('%s', (_case, text, expected) => {
+    expect(readLink(text, 'www.instagram.com')).toBe(expected);
+    // Reading what it gave changes nothing, so a shared link read twice stays the same.
+    expect(readLink(expected, 'www.instagram.com')).toBe(expected);
+  });
+
+  it.each([
+    ['no URL at all', 'just some words'],
+    ['an empty text', ''],
+    ['an http link', 'http://www.instagram.com/p/C0dEx1/'],
+    ['another host', 'https://example.com/p/C0dEx1/'],
+    ['a look-alike host', 'https://www.instagram.com.example/p/C0dEx1/'],
+    ['user info before the host', 'https://someone@www.instagram.com/p/C0dEx1/'],
+    ['a profile link', 'https://instagram.com/someuser/'],
+    ['reels audio', 'https://instagram.com/reels/audio/123/'],
+    ['a bare /reels/', 'https://instagram.com/reels/'],
+    ['an explore page', 'https://instagram.com/explore/p/C0dEx1/'],
+    ['a sentence with a link of another host', 'see https://example.com/p/C0dEx1/ now'],
+  ])('leaves %s as it was, so the check refuses it as before', (_case, text) => {
+    expect(readLink(text, 'www.instagram.com')).toBe(text);
+    expect(holdsLink(text, 'www.instagram.com')).toBe(false);
+  });
+});
+
+describe('readLink, with another configured host', () => {
+  it.each([
+    [
+      'an Instagram link',
+      `${ig}/someuser/p/DEMO1/?igsh=1`,
+      'https://localhost:8443/p/DEMO1/?igsh=1',
+    ],
+    [
+      'the configured host',
+      'https://LOCALHOST:8443/reels/DEMO1/',
+      'https://localhost:8443/reel/DEMO1/',
+    ],
+    ['the host without its port', 'https://localhost/p/DEMO1/', 'https://localhost/p/DEMO1/'],
+  ])('%s', (_case, text, expected) => {
+    expect(readLink(text, 'localhost:8443')).toBe(expected);
+  });
+});
