@@ -53,3 +53,15 @@ jest.mock('../src/platform/secure_store', () => {
     }),
   };
 });
+
+// The share sheet's pending payloads: a test pushes one in as the system would, the app takes it.
+jest.mock('expo-sharing', () => {
+  const pendingSharesForTesting: { value: string; shareType: string; mimeType?: string }[] = [];
+  return {
+    pendingSharesForTesting,
+    getSharedPayloads: jest.fn(() => [...pendingSharesForTesting]),
+    clearSharedPayloads: jest.fn(() => {
+      pendingSharesForTesting.length = 0;
+    }),
+  };
+});

@@ -1,6 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import type { SharePayload } from 'expo-sharing';
+import { AppState, Linking, type AppStateStatus } from 'react-native';
+
+import * as debugLogModule from '../app/debug_log';
 
 import type { RootStackParamList } from '../app/routes';
 import { setSettingsForTesting } from '../app/settings';
@@ -28,6 +31,23 @@ function field() {
   return screen.getByPlaceholderText('Paste your link here');
 }
 
+const sharing = jest.requireMock<{ pendingSharesForTesting: SharePayload[] }>('expo-sharing');
+
+/** What the system does when someone picks Lumora in the share sheet. */
+function shareText(value: string, shareType: SharePayload['shareType'] = 'text') {
+  sharing.pendingSharesForTesting.push({ value, shareType, mimeType: 'text/plain' });
+}
+
+/** The share module's own link, which a share into the running app raises. */
+async function raiseShareLink() {
+  const handlers = jest
+    .mocked(Linking.addEventListener)
+    .mock.calls.map((call) => call[1] as (event: { url: string }) => void);
+  await act(async () => {
+    for (const handler of handlers) handler({ url: 'lumora://expo-sharing' });
+  });
+}
+
 async function comeToForeground() {
   const handlers = jest
     .mocked(AppState.addEventListener)
@@ -43,6 +63,7 @@ async function comeToForeground() {
 let lookup: jest.SpyInstance;
 
 beforeEach(() => {
+  sharing.pendingSharesForTesting.length = 0;
   setSettingsForTesting(testSettings());
   jest.mocked(readClipboardText).mockResolvedValue(null);
   jest.mocked(hasGalleryAccess).mockResolvedValue(true);
@@ -70,18 +91,31 @@ describe('Find', () => {
   });
 
   it.each([
-    post,
-    'https://www.instagram.com/reel/XYZ789/?igsh=1',
-    'https://www.instagram.com/stories/someone/123',
-    `look at this ${post} it is great`,
-  ])('hands %j, unchanged, to the lookup and keeps it in the field', async (text) => {
+    [post, post],
+    [
+      'https://www.instagram.com/reel/XYZ789/?igsh=1',
+      'https://www.instagram.com/reel/XYZ789/?igsh=1',
+    ],
+    [
+      'https://www.instagram.com/stories/someone/123',
+      'https://www.instagram.com/stories/someone/123',
+    ],
+    // The link alone: the words around it would end up in the shortcode.
+    [`look at this ${post} it is great`, post],
+    [
+      'https://instagram.com/p/ABC123/?img_index=3',
+      'https://www.instagram.com/p/ABC123/?img_index=3',
+    ],
+    ['https://www.instagram.com/someuser/p/ABC123/', post],
+    ['https://m.instagram.com/reels/XYZ789/', 'https://www.instagram.com/reel/XYZ789/'],
+  ])('hands %j to the lookup as %j, each time it is pressed', async (text, link) => {
     renderHome();
     fireEvent.changeText(field(), text);
     fireEvent.press(screen.getByText('Find'));
     fireEvent.press(screen.getByText('Find'));
     expect(lookup.mock.calls).toEqual([
-      [expect.any(Object), driver.homeScreenVariant, text],
-      [expect.any(Object), driver.homeScreenVariant, text],
+      [expect.any(Object), driver.homeScreenVariant, link],
+      [expect.any(Object), driver.homeScreenVariant, link],
     ]);
     expect(showToast).not.toHaveBeenCalled();
   });
@@ -154,6 +188,21 @@ describe('the clipboard check', () => {
     expect(screen.queryByText('Paste')).toBeNull();
   });
 
+  it('offers a copied link in its plain form, and not again once it has been looked up', async () => {
+    const copied = 'Watch this https://instagram.com/reels/NEW1/?igsh=2 !';
+    const plain = 'https://www.instagram.com/reel/NEW1/?igsh=2';
+    jest.mocked(readClipboardText).mockResolvedValue(copied);
+    renderHome();
+    fireEvent.press(await screen.findByText('Paste'));
+    expect(field().props.defaultValue).toBe(plain);
+
+    fireEvent.press(screen.getByText('Find'));
+    expect(lookup).toHaveBeenCalledWith(expect.any(Object), driver.homeScreenVariant, plain);
+    await comeToForeground();
+    expect(readClipboardText).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Paste')).toBeNull();
+  });
+
   it('replaces a pending offer with a newer link', async () => {
     const reel = 'https://www.instagram.com/reel/NEW1/';
     jest.mocked(readClipboardText).mockResolvedValueOnce(post).mockResolvedValueOnce(reel);
@@ -175,6 +224,25 @@ describe('creation and disposal', () => {
     await waitFor(() => expect(hasGalleryAccess).toHaveBeenCalled());
     await act(async () => undefined);
     expect(jest.mocked(requestGalleryAccess).mock.calls.length > 0).toBe(asks);
+  });
+
+  it.each([
+    ['asking whether the app has gallery access', false],
+    ['requesting gallery access', true],
+  ])('catches a failure of %s and logs one line', async (_case, asked) => {
+    const log = jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => undefined);
+    if (asked) {
+      jest.mocked(hasGalleryAccess).mockResolvedValueOnce(false);
+      jest.mocked(requestGalleryAccess).mockRejectedValueOnce(new Error('no activity'));
+    } else {
+      jest.mocked(hasGalleryAccess).mockRejectedValueOnce(new Error('no module'));
+    }
+    renderHome();
+    await waitFor(() => expect(log).toHaveBeenCalledTimes(1));
+    expect(log.mock.calls[0]?.[0]).toMatch(
+      /^gallery access check failed: Error: no (activity|module)$/,
+    );
+    log.mockRestore();
   });
 
   it('warns on each loss of internet access and cancels the subscription on disposal', () => {
@@ -202,5 +270,77 @@ describe('creation and disposal', () => {
     fireEvent.press(screen.getByLabelText('History'));
     fireEvent.press(screen.getByLabelText('Account'));
     expect(navigation.push.mock.calls).toEqual([['History'], ['History'], ['Account']]);
+  });
+});
+
+describe('a shared text', () => {
+  const reels = 'Look at this reel https://www.instagram.com/reels/XYZ789/?igsh=1';
+  const reel = 'https://www.instagram.com/reel/XYZ789/?igsh=1';
+
+  it.each([
+    ['text', reels, reel],
+    ['url', post, post],
+  ] as const)(
+    'that starts the app (a %s payload) lands in the field and runs Find, once',
+    async (shareType, value, link) => {
+      shareText(value, shareType);
+      renderHome();
+      await waitFor(() => expect(lookup).toHaveBeenCalledTimes(1));
+      expect(lookup).toHaveBeenCalledWith(expect.any(Object), driver.homeScreenVariant, link);
+      expect(field().props.defaultValue).toBe(link);
+
+      await raiseShareLink();
+      await comeToForeground();
+      expect(lookup).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    ['the share link', raiseShareLink],
+    ['the return to the foreground', comeToForeground],
+  ])('that arrives while the app runs is taken on %s', async (_case, arrive) => {
+    renderHome();
+    await waitFor(() => expect(Linking.addEventListener).toHaveBeenCalled());
+    fireEvent.changeText(field(), 'typed before the share');
+
+    shareText(reels);
+    await arrive();
+    expect(lookup.mock.calls).toEqual([[expect.any(Object), driver.homeScreenVariant, reel]]);
+    expect(field().props.defaultValue).toBe(reel);
+
+    // A second share of the same link runs again, as a second press of Find would.
+    shareText(reels);
+    await arrive();
+    expect(lookup).toHaveBeenCalledTimes(2);
+  });
+
+  it('without a link lands in the field and gets the refusal Find gives', async () => {
+    shareText('a note with no link');
+    renderHome();
+    await waitFor(() =>
+      expect(showToast).toHaveBeenCalledWith('Please enter a valid link', 'long'),
+    );
+    expect(field().props.defaultValue).toBe('a note with no link');
+    expect(lookup).not.toHaveBeenCalled();
+  });
+
+  it('is not offered again from the clipboard once it has been looked up', async () => {
+    shareText(reels);
+    jest.mocked(readClipboardText).mockResolvedValue(reels);
+    renderHome();
+    await waitFor(() => expect(readClipboardText).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(lookup).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Paste')).toBeNull();
+  });
+
+  it('is no longer listened for once the screen is disposed', async () => {
+    const view = renderHome();
+    await waitFor(() => expect(Linking.addEventListener).toHaveBeenCalled());
+    const subscription = jest.mocked(Linking.addEventListener).mock.results[0]?.value as {
+      remove: jest.Mock;
+    };
+    view.unmount();
+    expect(subscription.remove).toHaveBeenCalledTimes(1);
   });
 });

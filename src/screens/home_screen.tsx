@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
   AppState,
   Pressable,
@@ -11,6 +11,8 @@ import {
   type AppStateStatus,
 } from 'react-native';
 
+import { debugLog } from '../app/debug_log';
+import { messages } from '../app/messages';
 import type { RootStackParamList } from '../app/routes';
 import { getSettings } from '../app/settings';
 import { brandPurple } from '../app/theme';
@@ -18,8 +20,10 @@ import { attachDownloadStatusPort } from '../download/download_manager';
 import { readClipboardText } from '../platform/clipboard';
 import { hasGalleryAccess, requestGalleryAccess } from '../platform/gallery_access';
 import { subscribeReachability } from '../platform/reachability';
+import { subscribeSharedText } from '../platform/share_intake';
 import { showToast } from '../platform/toast';
 import { _getDataFromLink, homeScreenVariant, type DriverState } from '../resolution/driver';
+import { readLink } from '../resolution/link_reader';
 import { holdsLink } from '../resolution/links';
 
 import { HeaderBand } from './header_band';
@@ -57,6 +61,11 @@ async function _checkPermission(): Promise<void> {
   if (!(await hasGalleryAccess())) await requestGalleryAccess();
 }
 
+/** Pasted, offered and shared text alike goes through the one link reader first. */
+function linkIn(text: string): string {
+  return readLink(text, getSettings().instagramHost);
+}
+
 export function HomeScreen({ navigation }: Props) {
   const [linkField] = useState(() => new LinkFieldController());
   const [clipboardLink, setClipboardLink] = useState('');
@@ -64,16 +73,42 @@ export function HomeScreen({ navigation }: Props) {
   // The driver's fields: made once with the screen, refilled in place by each lookup.
   const driver = useRef<DriverState>({ lastLink: '', imageUrls: [], videoUrls: [] });
 
+  // Stable: it reads the field's controller and the driver's fields, both made once.
+  const find = useCallback(() => {
+    const text = linkField.text;
+    if (text === '') {
+      showToast(messages.emptyLinkField, 'long');
+      return;
+    }
+    const link = linkIn(text);
+    if (holdsLink(link, getSettings().instagramHost)) {
+      void _getDataFromLink(driver.current, homeScreenVariant, link);
+      return;
+    }
+    showToast(messages.invalidLink, 'long');
+  }, [linkField]);
+
   useEffect(() => {
     const _checkForAnyNewLink = async () => {
       const text = await readClipboardText();
       if (!text) return;
-      if (!holdsLink(text, getSettings().instagramHost)) return;
-      if (text === driver.current.lastLink) return;
-      setClipboardLink(text);
+      const link = linkIn(text);
+      if (!holdsLink(link, getSettings().instagramHost)) return;
+      if (link === driver.current.lastLink) return;
+      setClipboardLink(link);
     };
 
-    void _checkPermission();
+    // A shared text lands in the field and runs as if Find had been pressed.
+    const takeSharedText = (text: string) => {
+      if (text === '') return;
+      linkField.replace(linkIn(text));
+      redraw();
+      find();
+    };
+
+    _checkPermission().catch((error: unknown) =>
+      debugLog(`gallery access check failed: ${String(error)}`),
+    );
 
     let lastState: AppStateStatus = AppState.currentState;
     const lifecycle = AppState.addEventListener('change', (next) => {
@@ -83,19 +118,31 @@ export function HomeScreen({ navigation }: Props) {
 
     const detachDownloadPort = attachDownloadStatusPort();
 
-    const firstFrame = requestAnimationFrame(() => void _checkForAnyNewLink());
+    // After the first frame the stack is ready for the loading dialog a share opens. The share
+    // goes first, so the clipboard does not offer the link it has just handed to the driver.
+    let stopSharedText: (() => void) | null = null;
+    const firstFrame = requestAnimationFrame(() => {
+      try {
+        stopSharedText = subscribeSharedText(takeSharedText);
+      } catch (error) {
+        // A build without the share module still runs; it just takes no shares.
+        debugLog(`share intake unavailable: ${String(error)}`);
+      }
+      void _checkForAnyNewLink();
+    });
 
     const subscription = subscribeReachability((status) => {
-      if (status === 'disconnected') showToast('No internet connection', 'long');
+      if (status === 'disconnected') showToast(messages.noInternet, 'long');
     });
 
     return () => {
       cancelAnimationFrame(firstFrame);
+      stopSharedText?.();
       lifecycle.remove();
       detachDownloadPort();
       subscription();
     };
-  }, []);
+  }, [linkField, find]);
 
   const paste = () => {
     linkField.replace(clipboardLink);
@@ -106,19 +153,6 @@ export function HomeScreen({ navigation }: Props) {
   const clear = () => {
     linkField.replace('');
     redraw();
-  };
-
-  const find = () => {
-    const text = linkField.text;
-    if (text === '') {
-      showToast('Link field can not be empty', 'long');
-      return;
-    }
-    if (holdsLink(text, getSettings().instagramHost)) {
-      void _getDataFromLink(driver.current, homeScreenVariant, text);
-      return;
-    }
-    showToast('Please enter a valid link', 'long');
   };
 
   const suffix = suffixControlFor(clipboardLink, linkField.text);
