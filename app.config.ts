@@ -75,6 +75,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-sqlite',
       'expo-video',
       'expo-image',
+      // Lumora in the share sheet for one shared text: a link copied out of another app.
+      [
+        'expo-sharing',
+        {
+          ios: { enabled: false },
+          android: { enabled: true, singleShareMimeTypes: ['text/plain'] },
+        },
+      ],
     ],
     extra: { lumora },
   };
