@@ -15,7 +15,7 @@ import {
 
 export { expect };
 
-/** The preview under test; e2e/run.ts sets it, and npm run preview serves the default. */
+/** The built-in build under test; e2e/run.ts sets it, and npm run preview serves the default. */
 export function appOrigin(): string {
   return process.env.LUMORA_E2E_ORIGIN ?? 'https://localhost:8443';
 }
@@ -90,9 +90,11 @@ export async function guardTraffic(context: BrowserContext): Promise<string[]> {
 }
 
 export const test = base.extend({
-  context: async ({ context }, provide, testInfo) => {
+  context: async ({ context, baseURL }, provide, testInfo) => {
     const stopped = await guardTraffic(context);
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin() });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: baseURL ?? appOrigin(),
+    });
     await provide(context);
     for (const url of new Set(stopped)) {
       testInfo.annotations.push({ type: 'stopped outside request', description: url });

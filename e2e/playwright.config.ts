@@ -1,10 +1,10 @@
 import { defineConfig } from '@playwright/test';
 
-import { appOrigin, launchOptions, phoneContext } from './fixtures';
+import { buildOrigin, e2eBuilds } from './builds';
+import { launchOptions, phoneContext } from './fixtures';
 
 export default defineConfig({
   testDir: '.',
-  testMatch: '*.e2e.ts',
   outputDir: process.env.LUMORA_E2E_OUTPUT ?? '../.preview/test-results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -12,11 +12,16 @@ export default defineConfig({
   workers: 2,
   reporter: [['list']],
   use: {
-    baseURL: appOrigin(),
     browserName: 'chromium',
     ...phoneContext,
     launchOptions,
     trace: 'off',
     screenshot: 'only-on-failure',
   },
+  // One project per build: its flows run against its own stand-in.
+  projects: e2eBuilds.map((build) => ({
+    name: build.profile,
+    testMatch: build.flows,
+    use: { baseURL: buildOrigin(build) },
+  })),
 });
