@@ -17,3 +17,22 @@ describe('HeaderValues', () => {
     ]);
   });
 });
+
+describe('HeaderValues.csrfToken', () => {
+  it.each([
+    ['a session without one', 'ds_user_id=1;sessionid=s', null],
+    ['the stored form', 'ds_user_id=1;sessionid=s;csrftoken=tok-1', 'tok-1'],
+    ['a cookie with blanks', 'csrftoken=tok-2; sessionid=s', 'tok-2'],
+    ['a name that only ends in it', 'xcsrftoken=no;sessionid=s', null],
+  ])('reads %s', (_, cookie, expected) => {
+    const headers = new HeaderValues();
+    headers.setLoginCookie(cookie);
+    expect(headers.csrfToken()).toBe(expected);
+  });
+
+  it('reads the cookie of a remote map', () => {
+    const headers = new HeaderValues();
+    headers.replace([['Cookie', 'csrftoken=remote']]);
+    expect(headers.csrfToken()).toBe('remote');
+  });
+});

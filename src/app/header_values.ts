@@ -30,6 +30,13 @@ export class HeaderValues {
     this.loginCookie = cookie === '' ? null : cookie;
   }
 
+  /** The csrftoken of the cookie the lookups send, which app-style requests repeat as a header. */
+  csrfToken(): string | null {
+    const cookie = this.entries().find(([name]) => name.toLowerCase() === 'cookie')?.[1] ?? '';
+    const match = /(?:^|;)\s*csrftoken=([^;]*)/.exec(cookie);
+    return match?.[1] ? match[1].trim() : null;
+  }
+
   hasRemoteMap(): boolean {
     return this.remote !== null;
   }

@@ -22,7 +22,8 @@ import {
   processResponse,
 } from './data_fetcher';
 import { LocalTestServer, type SeenRequest } from '../test_support/local_test_server';
-import { lookUpPost } from './post_lookup';
+import { builtInLookupProfile } from '../app/lookup_overrides';
+import { postRoutes } from './post_routes';
 
 let server: LocalTestServer;
 let log: jest.SpyInstance;
@@ -37,6 +38,17 @@ beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => log.mockRestore());
+
+/** The post query route alone: its media, or a throw when it failed. */
+async function lookUpPost(shortcode: string) {
+  const outcome = await postRoutes.postQuery({
+    cutLink: '',
+    shortcode,
+    profile: builtInLookupProfile,
+  });
+  if (!outcome.ok) throw new Error(outcome.detail);
+  return outcome.value.media;
+}
 
 const errorLines = () => log.mock.calls.filter(([line]) => String(line).startsWith('error_show: '));
 

@@ -1,5 +1,6 @@
 import { debugLog } from '../app/debug_log';
 import type { HttpRequest } from '../app/http_client';
+import { builtInLookupProfile, type JsonValue, type LookupProfile } from '../app/lookup_overrides';
 import type { PostQuerySettings } from '../app/settings';
 import {
   asBoolean,
@@ -20,15 +21,21 @@ export type MediaMap = { images: string[]; videos: string[]; thumbnail: string }
 
 // ---- The post/reel GraphQL query -------------------------------------------------------------
 
-const friendlyName = 'PolarisPostActionLoadPostQueryQuery';
-const clientRevision = '1008824440';
+type PostQueryProfile = LookupProfile['postQuery'];
+
 const postQueryUserAgent =
   'Mozilla/5.0 (Linux; Android 11; SAMSUNG SM-G973U) AppleWebKit/537.36 (KHTML, like Gecko) SamsungBrowser/14.2 Chrome/87.0.4280.141 Mobile Safari/537.36';
 
 const nullText = '"null"';
 
-/** The compact "variables" text; the shortcode is escaped as a JSON string, so it cannot add members. */
-export function postQueryVariables(shortcode: string): string {
+/**
+ * The compact "variables" text, the profile's extra members last; the shortcode is escaped as a
+ * JSON string, so it cannot add members.
+ */
+export function postQueryVariables(
+  shortcode: string,
+  extraVariables: readonly [string, JsonValue][] = [],
+): string {
   const members: [string, string][] = [
     ['shortcode', JSON.stringify(shortcode)],
     ['fetch_comment_count', nullText],
@@ -41,11 +48,17 @@ export function postQueryVariables(shortcode: string): string {
     ['has_threaded_comments', '"false"'],
     ['hoisted_comment_id', nullText],
     ['hoisted_reply_id', nullText],
+    ...extraVariables.map(([name, value]): [string, string] => [name, JSON.stringify(value)]),
   ];
   return `{${members.map(([name, value]) => `"${name}":${value}`).join(',')}}`;
 }
 
-export function postQueryFields(shortcode: string, query: PostQuerySettings): [string, string][] {
+export function postQueryFields(
+  shortcode: string,
+  query: PostQuerySettings,
+  profile: PostQueryProfile = builtInLookupProfile.postQuery,
+): [string, string][] {
+  const { clientRevision, friendlyName } = profile;
   return [
     ['av', '0'],
     ['__d', 'www'],
@@ -68,9 +81,9 @@ export function postQueryFields(shortcode: string, query: PostQuerySettings): [s
     ['__spin_t', '1695523385'],
     ['fb_api_caller_class', 'RelayModern'],
     ['fb_api_req_friendly_name', friendlyName],
-    ['variables', postQueryVariables(shortcode)],
+    ['variables', postQueryVariables(shortcode, profile.extraVariables)],
     ['server_timestamps', 'true'],
-    ['doc_id', '10015901848480474'],
+    ['doc_id', profile.docId],
   ];
 }
 
@@ -106,20 +119,21 @@ export function buildPostQueryRequest(
   shortcode: string,
   settings: { instagramHost: string; postQuery: PostQuerySettings },
   boundary?: string,
+  profile: PostQueryProfile = builtInLookupProfile.postQuery,
 ): HttpRequest {
   const query = settings.postQuery;
-  const fields = postQueryFields(shortcode, query);
+  const fields = postQueryFields(shortcode, query, profile);
   const chosen = boundary ?? newBoundary(fields);
   if (!boundaryFits(chosen, fields)) throw new Error('The form boundary occurs in a field');
   const cookie = `csrftoken=${query.cookieCsrfToken}; ig_did=${query.cookieDeviceId}; ig_nrcb=1; mid=${query.cookieMachineId}`;
   return {
     method: 'POST',
-    url: `https://${settings.instagramHost}/api/graphql`,
+    url: `https://${settings.instagramHost}${profile.path}`,
     headers: [
       ['accept', '*/*'],
       ['accept-language', 'en-US,en;q=0.5'],
       ['content-type', `multipart/form-data; boundary=${chosen}`],
-      ['x-fb-friendly-name', friendlyName],
+      ['x-fb-friendly-name', profile.friendlyName],
       ['x-csrftoken', query.csrfHeaderToken],
       ['x-ig-app-id', '1217981644879628'],
       ['x-fb-lsd', query.lsdToken],
@@ -136,9 +150,48 @@ export function buildPostQueryRequest(
 
 // ---- The other three requests ---------------------------------------------------------------
 
-/** Row 2: the item's own link with the legacy JSON query. */
+/** Row 2: the item's own link with the legacy JSON query; a fragment would swallow the query. */
 export function buildLegacyRequest(cutLink: string, headers: [string, string][]): HttpRequest {
-  return { method: 'GET', url: `${cutLink}?__a=1&__d=dis`, headers, body: null };
+  const fragment = cutLink.indexOf('#');
+  const address = fragment === -1 ? cutLink : cutLink.slice(0, fragment);
+  return { method: 'GET', url: `${address}?__a=1&__d=dis`, headers, body: null };
+}
+
+/**
+ * The headers of the app-style requests: `headerValues`, then the profile's app headers, which
+ * take the place of a header of the same name; and the session's csrftoken where there is one.
+ */
+export function appRequestHeaders(
+  headerValues: [string, string][],
+  appHeaders: readonly [string, string][],
+  csrfToken: string | null,
+): [string, string][] {
+  const added: [string, string][] = [...appHeaders];
+  if (csrfToken !== null) added.push(['x-csrftoken', csrfToken]);
+  const names = new Set(added.map(([name]) => name.toLowerCase()));
+  return [...headerValues.filter(([name]) => !names.has(name.toLowerCase())), ...added];
+}
+
+/** The "mediaInfo" route: the item by its numeric media id. */
+export function buildMediaInfoRequest(
+  mediaId: string,
+  instagramHost: string,
+  mediaInfoPath: string,
+  headers: [string, string][],
+): HttpRequest {
+  const path = mediaInfoPath.replaceAll('{mediaId}', encodeURIComponent(mediaId));
+  return { method: 'GET', url: `https://${instagramHost}${path}`, headers, body: null };
+}
+
+/** The "reelsMedia" story route: the owner's current stories by user id. */
+export function buildReelsMediaRequest(
+  userId: string,
+  instagramHost: string,
+  reelsMediaPath: string,
+  headers: [string, string][],
+): HttpRequest {
+  const path = reelsMediaPath.replaceAll('{userId}', encodeURIComponent(userId));
+  return { method: 'GET', url: `https://${instagramHost}${path}`, headers, body: null };
 }
 
 const resolverUserAgent =
@@ -168,8 +221,15 @@ export function buildReelsRequest(reelsUrl: string, headers: [string, string][])
 
 // ---- The story resolver's URL ---------------------------------------------------------------
 
+/** As URL parsers read a query: "+" is a blank, and an escape that does not decode stays as it is. */
 function decodeQueryComponent(text: string): string {
-  return decodeURIComponent(text.replaceAll('+', ' '));
+  return text.replaceAll('+', ' ').replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      return run;
+    }
+  });
 }
 
 /** The first value of a query parameter, percent-decoded; null when the URL has none. */
@@ -188,14 +248,22 @@ function queryParameter(url: string, name: string): string | null {
   return null;
 }
 
-const reelsQueryHash = 'de8017ee0a7c9c45ec4260733d81ea31';
-
-/** Takes the user id piece out of the resolver's URL and builds Instagram's reels query. */
-export function parseUserIdAndGenerateFinalUrl(resolverUrl: string, instagramHost: string): string {
+/** The user id piece of the resolver's URL: the second ":" piece of the first "," piece of "variables". */
+export function userIdPieceOf(resolverUrl: string): string {
   const variables = queryParameter(resolverUrl, 'variables');
   if (variables === null) throw new ReadingError('the resolver URL has no "variables"');
   const userId = variables.split(',')[0]?.split(':')[1];
   if (userId === undefined) throw new ReadingError('the resolver "variables" hold no user id');
+  return userId;
+}
+
+/** Takes the user id piece out of the resolver's URL and builds Instagram's reels query. */
+export function parseUserIdAndGenerateFinalUrl(
+  resolverUrl: string,
+  instagramHost: string,
+  reelsQueryHash = builtInLookupProfile.reelsQueryHash,
+): string {
+  const userId = userIdPieceOf(resolverUrl);
   // The piece is escaped as a JSON string, so it cannot add members of its own.
   const reelsVariables =
     `{"reel_ids":[${JSON.stringify(userId)}],"tag_names":[],"location_ids":[],` +

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 
 import { headerValues, navigatorState } from '../app/globals';
 import { resetDialogsForTesting } from '../app/indicator';
+import { lookupProfile } from '../app/lookup_profile';
+import { failureMessage } from '../app/messages';
 import { setSettingsForTesting } from '../app/settings';
 import { showToast } from '../platform/toast';
 import { LocalStore, localStore } from '../store/obj_box';
@@ -14,8 +16,15 @@ import {
   graphSidecar,
   graphVideo,
   legacyAnswer,
+  mediaInfoAnswer,
   picture,
   reelsAnswer,
+  reelsMediaAnswer,
+  todayPostAnswer,
+  v1Carousel,
+  v1Image,
+  v1StoryItem,
+  v1Video,
   storyItem,
   url,
   videoVersions,
@@ -28,6 +37,7 @@ import {
   homeScreenVariant,
 } from './driver';
 import { type Answer, LocalTestServer, type SeenRequest } from '../test_support/local_test_server';
+import type { FailureKind } from '../app/messages';
 
 let server: LocalTestServer;
 let directory: string;
@@ -43,6 +53,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.reset();
   setSettingsForTesting(testSettings(server.host, server.host));
+  lookupProfile.resetForTesting();
   headerValues.resetForTesting();
   resetDialogsForTesting();
   directory = mkdtempSync(join(tmpdir(), 'lumora-driver-'));
@@ -72,6 +83,8 @@ afterEach(() => {
   rmSync(directory, { recursive: true, force: true });
 });
 
+const missing = failureMessage('missing');
+const changed = failureMessage('changed');
 const link = (path: string) => `https://${server.host}${path}`;
 const newState = (): DriverState => ({ lastLink: '', imageUrls: [], videoUrls: [] });
 const json = (value: unknown): Answer => ({ status: 200, body: JSON.stringify(value) });
@@ -230,10 +243,14 @@ describe('the legacy lookup', () => {
   });
 
   it.each([
-    ['status 404', { status: 404, body: '{}' }],
-    ['a redirect to a page that is not JSON', { status: 302, body: '', location: '/login/' }],
-    ['no "items"', json({ status: 'ok' })],
-    ['an empty "items"', json({ items: [] })],
+    ['status 404', { status: 404, body: '{}' }, missing],
+    [
+      'a redirect to a page that is not JSON',
+      { status: 302, body: '', location: '/login/' },
+      changed,
+    ],
+    ['no "items"', json({ status: 'ok' }), changed],
+    ['an empty "items"', json({ items: [] }), missing],
     [
       'nothing to record: videos without a picture',
       json(
@@ -242,12 +259,13 @@ describe('the legacy lookup', () => {
           carousel_media: [{ video_versions: videoVersions('v') }],
         }),
       ),
+      missing,
     ],
-  ])('only takes the dialog down on %s', async (_, answer) => {
+  ])('takes the dialog down and says why on %s', async (_, answer, message) => {
     server.answer('/p/ABC/', answer);
     server.answer('/login/', { status: 200, body: '<html>' });
     await resolve('/p/ABC/');
-    expect(events).toEqual(['dialog up', 'dialog down']);
+    expect(events).toEqual(['dialog up', 'dialog down', `toast ${message}`]);
     expect(records()).toEqual([]);
   });
 
@@ -255,7 +273,7 @@ describe('the legacy lookup', () => {
     const elsewhere = `https://localhost:${server.host.split(':')[1]}/p/ABC/`;
     await _getDataFromLink(newState(), homeScreenVariant, elsewhere);
     expect(server.pathsSeen()).toEqual(['/api/graphql']);
-    expect(events).toEqual(['dialog up', 'dialog down']);
+    expect(events).toEqual(['dialog up', 'dialog down', `toast ${missing}`]);
   });
 });
 
@@ -355,14 +373,20 @@ describe('a story link', () => {
     expect(state.imageUrls).toEqual(['kept']);
   });
 
-  const failures: [string, () => void][] = [
-    ['the resolver answers 500', () => server.answer('/api/get-url', { status: 500, body: '' })],
+  // The history page had no toast for these; it now says what happened.
+  const failures: [string, () => void, string][] = [
+    [
+      'the resolver answers 500',
+      () => server.answer('/api/get-url', { status: 500, body: '' }),
+      failureMessage('server'),
+    ],
     [
       'the resolver URL has no "variables"',
       () => {
         server.answer('/api/get-url', json({ data: 'https://ig.test/x' }));
         server.answer('/graphql/query/', json(reelsAnswer([])));
       },
+      changed,
     ],
     [
       'the reels answer holds no reel',
@@ -370,6 +394,7 @@ describe('a story link', () => {
         server.answer('/api/get-url', json({ data: resolverUrl }));
         server.answer('/graphql/query/', json({ data: { reels_media: [] } }));
       },
+      missing,
     ],
     [
       'the items are not a list',
@@ -377,11 +402,12 @@ describe('a story link', () => {
         server.answer('/api/get-url', json({ data: resolverUrl }));
         server.answer('/graphql/query/', json({ data: { reels_media: [{ items: {} }] } }));
       },
+      changed,
     ],
   ];
 
   type FailureRow = [string, string, () => void, DriverVariant, string[]];
-  const failureRows = failures.flatMap(([name, setUp]): FailureRow[] => [
+  const failureRows = failures.flatMap(([name, setUp, message]): FailureRow[] => [
     [
       name,
       'the home screen',
@@ -389,7 +415,13 @@ describe('a story link', () => {
       homeScreenVariant,
       ['dialog up', 'toast Story not available', 'dialog down'],
     ],
-    [name, 'the history page', setUp, historyPageVariant, ['dialog up', 'dialog down']],
+    [
+      name,
+      'the history page',
+      setUp,
+      historyPageVariant,
+      ['dialog up', `toast ${message}`, 'dialog down'],
+    ],
   ]);
 
   it.each(failureRows)('when %s, on %s', async (_, __, setUp, variant, expected) => {
@@ -407,4 +439,228 @@ describe('a story link', () => {
     expect(events.slice(3)).toEqual(['dialog up', 'dialog down', 'toast Story not available']);
     expect(records()).toEqual([{ url: link(storyPath), imagePath: url('s_1080.jpg') }]);
   });
+});
+
+/** Today's routes, as the settings file or "lookup_data" would select them. */
+function useLookups(lookups: object) {
+  setSettingsForTesting({ ...testSettings(server.host, server.host), lookups });
+  lookupProfile.resetForTesting();
+}
+
+const todayQuery = {
+  docId: '27128499623469141',
+  friendlyName: 'PolarisPostRootQuery',
+  extraVariables: { __relay_internal__pv__PolarisAIGMMediaWebLabelEnabledrelayprovider: false },
+};
+
+describe("today's lookup routes", () => {
+  const storyPath = '/stories/someuser/3300000000000000123';
+
+  it('asks media info by the numeric id, with the session headers then the app headers', async () => {
+    useLookups({ postRoutes: ['mediaInfo', 'legacy'] });
+    headerValues.setLoginCookie('ds_user_id=1;sessionid=s;csrftoken=tok');
+    server.answer(
+      '/api/v1/media/1922949326347663701/info/',
+      json(mediaInfoAnswer(v1Carousel([v1Image('a'), v1Video('b')]))),
+    );
+    const state = await resolve('/p/BqvsDleB3lV/?img_index=2');
+    expect(server.seen.map((request) => request.target)).toEqual([
+      '/api/v1/media/1922949326347663701/info/',
+    ]);
+    const names = ['cookie', 'user-agent', 'x-ig-app-id', 'sec-fetch-site', 'x-asbd-id'];
+    expect(
+      lowerHeaders(server.seen[0]).filter(([name]) =>
+        [...names, 'x-ig-www-claim', 'x-requested-with', 'x-csrftoken'].includes(name ?? ''),
+      ),
+    ).toEqual([
+      ['cookie', 'ds_user_id=1;sessionid=s;csrftoken=tok'],
+      ['user-agent', expect.stringContaining('Mozilla/5.0')],
+      ['sec-fetch-site', 'same-origin'],
+      ['x-ig-app-id', '936619743392459'],
+      ['x-asbd-id', '359341'],
+      ['x-ig-www-claim', '0'],
+      ['x-requested-with', 'XMLHttpRequest'],
+      ['x-csrftoken', 'tok'],
+    ]);
+    expect(state).toMatchObject({ imageUrls: [url('a_1440.jpg')], videoUrls: [url('b.mp4')] });
+    expect(records()).toEqual([
+      { url: link('/p/BqvsDleB3lV/'), imagePath: url('b_cover_640.jpg') },
+    ]);
+    expect(events).toEqual(['dialog up', 'dialog down', 'media Post']);
+  });
+
+  it("sends today's post query with the profile's ids and extra variables", async () => {
+    useLookups({ postRoutes: ['postQuery', 'mediaInfo'], postQuery: todayQuery });
+    server.answer('/api/graphql', json(todayPostAnswer(v1Video('r'))));
+    const state = await resolve('/reel/C0dEx1/');
+    expect(server.pathsSeen()).toEqual(['/api/graphql']);
+    const body = server.seen[0]?.body.toString() ?? '';
+    expect(body).toContain('name="doc_id"\r\n\r\n27128499623469141\r\n');
+    expect(body).toContain('name="fb_api_req_friendly_name"\r\n\r\nPolarisPostRootQuery\r\n');
+    expect(body).toContain(
+      '"hoisted_reply_id":"null","__relay_internal__pv__PolarisAIGMMediaWebLabelEnabledrelayprovider":false}',
+    );
+    expect(lowerHeaders(server.seen[0])).toContainEqual([
+      'x-fb-friendly-name',
+      'PolarisPostRootQuery',
+    ]);
+    expect(state).toMatchObject({ imageUrls: [], videoUrls: [url('r.mp4')] });
+    expect(events).toEqual(['dialog up', 'dialog down', 'media Reel']);
+  });
+
+  it('goes on to the next route when one gives no media', async () => {
+    useLookups({ postRoutes: ['postQuery', 'mediaInfo', 'legacy'], postQuery: todayQuery });
+    server.answer('/api/graphql', json(todayPostAnswer(null)));
+    server.answer('/api/v1/media/482584233761418119/info/', json(mediaInfoAnswer(v1Image('i'))));
+    await resolve('/p/aye83DjauH/');
+    expect(server.pathsSeen()).toEqual(['/api/graphql', '/api/v1/media/482584233761418119/info/']);
+    expect(events).toEqual(['dialog up', 'dialog down', 'media Post']);
+  });
+
+  it.each([
+    ['a "reels" map', 'reels' as const, '3300000000000000123'],
+    ['a "reels_media" list with a numeric pk', 'list' as const, 3300000000000000123n.toString()],
+  ])('resolves a story by reels media from %s', async (_, shape, pk) => {
+    useLookups({ storyRoute: 'reelsMedia' });
+    const resolverUrl = `https://ig.test/q?variables=${encodeURIComponent('{"id":"4242","x":1}')}`;
+    server.answer('/api/get-url', json({ data: resolverUrl }));
+    server.answer(
+      '/api/v1/feed/reels_media/',
+      json(
+        reelsMediaAnswer('4242', [v1StoryItem('1', 'o', false), v1StoryItem(pk, 's', true)], shape),
+      ),
+    );
+    const state = await resolve(storyPath);
+    expect(server.seen.map((request) => request.target)).toEqual([
+      expect.stringMatching(/^\/api\/get-url\?l=/),
+      '/api/v1/feed/reels_media/?reel_ids=4242',
+    ]);
+    expect(lowerHeaders(server.seen[1])).toContainEqual(['x-ig-app-id', '936619743392459']);
+    expect(state).toMatchObject({ imageUrls: [], videoUrls: [url('s.mp4')] });
+    expect(records()).toEqual([{ url: link(storyPath), imagePath: url('s_cover_1440.jpg') }]);
+    expect(events).toEqual(['dialog up', 'dialog down', 'media Story']);
+  });
+});
+
+describe('a failed run says what happened', () => {
+  const both = (answer: Answer) => () => {
+    server.answer('/api/graphql', answer);
+    server.answer('/p/ABC/', answer);
+  };
+  const text = (status: number, body: string): Answer => ({ status, body });
+  const signals: [string, () => void, FailureKind][] = [
+    ['status 401', both(text(401, '{"message":"","status":"fail"}')), 'login'],
+    ['status 403', both(text(403, '')), 'login'],
+    [
+      'a redirect to the login page',
+      both({ status: 302, body: '', location: '/accounts/login/?next=%2Fp%2FABC%2F' }),
+      'login',
+    ],
+    ['a redirect to the bare host', both({ status: 302, body: '', location: '/' }), 'login'],
+    [
+      'an answer that asks for a login',
+      both(json({ require_login: true, status: 'fail' })),
+      'login',
+    ],
+    ['status 429', both(text(429, '')), 'rate'],
+    [
+      'a 401 with a wait text',
+      both(
+        text(
+          401,
+          '{"message":"Please wait a few minutes before you try again.","require_login":true}',
+        ),
+      ),
+      'rate',
+    ],
+    ['GraphQL error 1675004', both(json({ errors: [{ code: 1675004 }], data: null })), 'rate'],
+    ['status 404', both(text(404, '')), 'missing'],
+    ['GraphQL error 4630001', both(json({ errors: [{ code: 4630001 }], data: null })), 'missing'],
+    [
+      'no route with media',
+      () => {
+        server.answer('/api/graphql', json({ data: { xdt_shortcode_media: null } }));
+        server.answer('/p/ABC/', json({ items: [] }));
+      },
+      'missing',
+    ],
+    ['HTML where JSON was due', both(text(200, '<!DOCTYPE html><html></html>')), 'changed'],
+    [
+      'an incorrect query',
+      both(json({ errors: [{ code: 1675002, message: 'Incorrect Query' }] })),
+      'changed',
+    ],
+    ['JSON of no known shape', both(json({ result: 'ok' })), 'changed'],
+    ['status 500', both(text(500, '')), 'server'],
+    ['status 503', both(text(503, '')), 'server'],
+  ];
+  const rows = signals.flatMap(([name, setUp, kind]) => [
+    [name, 'the home screen', setUp, kind, homeScreenVariant] as const,
+    [name, 'the history page', setUp, kind, historyPageVariant] as const,
+  ]);
+
+  it.each(rows)('on %s, on %s', async (_, __, setUp, kind, variant) => {
+    setUp();
+    server.answer('/accounts/login/', text(200, '<html>login</html>'));
+    server.answer('/', text(200, '<html>home</html>'));
+    await resolve('/p/ABC/', variant);
+    expect(events).toEqual(['dialog up', 'dialog down', `toast ${failureMessage(kind)}`]);
+    expect(jest.mocked(showToast)).toHaveBeenCalledWith(failureMessage(kind), 'long');
+    expect(records()).toEqual([]);
+  });
+
+  it('says so when there is no connection', async () => {
+    setSettingsForTesting(testSettings('127.0.0.1:1', '127.0.0.1:1'));
+    await _getDataFromLink(newState(), homeScreenVariant, 'https://127.0.0.1:1/p/ABC/');
+    expect(events).toEqual(['dialog up', 'dialog down', 'toast No internet connection']);
+  });
+
+  it('names the most telling kind when the routes failed differently', async () => {
+    server.answer('/api/graphql', text(500, ''));
+    server.answer('/p/ABC/', text(429, ''));
+    await resolve('/p/ABC/');
+    expect(events).toEqual(['dialog up', 'dialog down', `toast ${failureMessage('rate')}`]);
+    expect(log.mock.calls.at(-1)?.[0]).toMatch(
+      /^lookup failed: server \(HTTP 500 from .*\); rate /,
+    );
+  });
+
+  const storyPath = '/stories/someuser/3300000000000000123';
+  const resolverUrl = `https://ig.test/q?variables=${encodeURIComponent('{"id":"4242"}')}`;
+  it.each<[string, Answer, FailureKind]>([
+    ['a 401 of the reels query', text(401, ''), 'login'],
+    ['an answer with no reels at all', json({ status: 'ok' }), 'login'],
+    ['status 429', text(429, ''), 'rate'],
+  ])(
+    'shows the login or rate message for a story on %s, on both pages',
+    async (_, answer, kind) => {
+      for (const variant of [homeScreenVariant, historyPageVariant]) {
+        events.length = 0;
+        server.answer('/api/get-url', json({ data: resolverUrl }));
+        server.answer('/graphql/query/', answer);
+        await resolve(storyPath, variant);
+        expect(events).toEqual(['dialog up', `toast ${failureMessage(kind)}`, 'dialog down']);
+      }
+    },
+  );
+});
+
+describe('the legacy request address', () => {
+  beforeEach(() => server.answer('/api/graphql', { status: 500, body: '' }));
+
+  it('carries no fragment, so its query reaches the server', async () => {
+    server.answer('/p/A', json(legacyAnswer({ image_versions2: picture('p') })));
+    await resolve('/p/A#B/');
+    expect(server.seen[1]?.target).toBe('/p/A?__a=1&__d=dis');
+    expect(events).toEqual(['dialog up', 'dialog down', 'media Post']);
+  });
+
+  it.each(['/p/../accounts/edit/', '/p/%2e%2E/x/', '/p/./A/'])(
+    'is refused for the dot segments of %s',
+    async (path) => {
+      await resolve(path);
+      expect(server.pathsSeen()).toEqual(['/api/graphql']);
+      expect(events.slice(0, 2)).toEqual(['dialog up', 'dialog down']);
+    },
+  );
 });

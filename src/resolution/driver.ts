@@ -1,11 +1,16 @@
 import { debugLog } from '../app/debug_log';
 import { dismissDialog, showLoadingDialog } from '../app/indicator';
+import { lookupProfile } from '../app/lookup_profile';
+import { failureMessage, messages } from '../app/messages';
+import { showToast } from '../platform/toast';
 import { _openMediaPage, type DriverState, type DriverVariant, refill } from './driver_state';
-import { tryOlderWay } from './legacy_lookup';
-import { cutQuery, isStoryLink, shortcodeOf, shortcodePiece } from './links';
-import { lookUpPost } from './post_lookup';
-import { recordPostLink } from './recording';
-import { lookUpStory } from './story_lookup';
+import { cutQuery, isStoryLink, shortcodeOf, shortcodePiece, storyIdOf } from './links';
+import { errorText } from './json_reader';
+import { failure, type Failure, found, mostTelling, type Outcome } from './outcome';
+import { postRoutes } from './post_routes';
+import { recordPostLink, recordStoryLink } from './recording';
+import { takeStory } from './story_items';
+import { storyRoutes } from './story_routes';
 
 export { _openMediaPage, type DriverState, type DriverVariant };
 
@@ -19,6 +24,88 @@ export const historyPageVariant: DriverVariant = {
   logShortcodePiece: false,
 };
 
+function logFailures(failures: readonly Failure[]): void {
+  debugLog(`lookup failed: ${failures.map((f) => `${f.kind} (${f.detail})`).join('; ')}`);
+}
+
+/** A post or reel: the profile's routes in turn until one gives something to show. */
+async function resolvePost(state: DriverState, variant: DriverVariant, cutLink: string) {
+  const piece = shortcodePiece(cutLink);
+  if (piece !== null && variant.logShortcodePiece) debugLog(piece);
+  const shortcode = piece === null ? null : shortcodeOf(piece);
+  const profile = lookupProfile.get();
+  const failures: Failure[] = [];
+  for (const name of profile.postRoutes) {
+    const outcome = await postRoutes[name]({ cutLink, shortcode, profile });
+    if (!outcome.ok) {
+      failures.push(outcome);
+      continue;
+    }
+    const { media, emptyKind } = outcome.value;
+    refill(state.videoUrls, media.videos);
+    refill(state.imageUrls, media.images);
+    try {
+      recordPostLink(cutLink, media.thumbnail, state.imageUrls);
+    } catch (error) {
+      // Nothing to record, or the store failed: the next route may do better.
+      failures.push(failure(emptyKind, `${name}: ${errorText(error)}`));
+      continue;
+    }
+    dismissDialog();
+    _openMediaPage(state, cutLink);
+    return;
+  }
+  dismissDialog();
+  logFailures(failures);
+  const worst = mostTelling(failures);
+  if (worst !== null) showToast(failureMessage(worst.kind), 'long');
+}
+
+/**
+ * A failed story run keeps its own toast where the person cannot act; a missing session or a
+ * rate limit is worth saying, and the history page, which had no toast, gets the plain message.
+ */
+function storyFailureToast(failed: Failure, variant: DriverVariant): void {
+  if (failed.kind === 'login' || failed.kind === 'rate' || !variant.storyFailureToast) {
+    showToast(failureMessage(failed.kind), 'long');
+  } else {
+    showToast(messages.storyNotAvailable, 'short');
+  }
+}
+
+/** The story's thumbnail, or null when the story is not among the owner's items. */
+async function storyMedia(state: DriverState, cutLink: string): Promise<Outcome<string | null>> {
+  const profile = lookupProfile.get();
+  const outcome = await storyRoutes[profile.storyRoute](cutLink, profile);
+  if (!outcome.ok) return outcome;
+  if (outcome.value.shape === 'noReel') return failure('missing', 'the answer holds no reel');
+  try {
+    return found(takeStory(state, outcome.value.items, outcome.value.shape, storyIdOf(cutLink)));
+  } catch (error) {
+    return failure('changed', errorText(error));
+  }
+}
+
+async function resolveStory(state: DriverState, variant: DriverVariant, cutLink: string) {
+  const taken = await storyMedia(state, cutLink);
+  if (!taken.ok) {
+    logFailures([taken]);
+    storyFailureToast(taken, variant);
+    dismissDialog();
+    return;
+  }
+  const thumbnail = taken.value;
+  dismissDialog();
+  try {
+    // A story that is gone is recorded too, with no picture.
+    recordStoryLink(cutLink, thumbnail ?? '');
+  } catch {
+    return;
+  }
+  if (thumbnail !== null) _openMediaPage(state, cutLink);
+  else showToast(messages.storyNotAvailable, 'short');
+}
+
 /** One run over one link; callers start it and never wait for it. */
 export async function _getDataFromLink(
   state: DriverState,
@@ -28,23 +115,6 @@ export async function _getDataFromLink(
   state.lastLink = link;
   const cutLink = cutQuery(link);
   showLoadingDialog();
-  if (isStoryLink(cutLink)) {
-    await lookUpStory(state, variant, cutLink);
-    return;
-  }
-  try {
-    const piece = shortcodePiece(cutLink);
-    if (piece === null) throw new Error('the link holds no shortcode');
-    if (variant.logShortcodePiece) debugLog(piece);
-    const media = await lookUpPost(shortcodeOf(piece));
-    refill(state.videoUrls, media.videos);
-    refill(state.imageUrls, media.images);
-    recordPostLink(cutLink, media.thumbnail, state.imageUrls);
-  } catch {
-    // The legacy lookup ends the run, dialog included.
-    await tryOlderWay(state, cutLink);
-    return;
-  }
-  dismissDialog();
-  _openMediaPage(state, cutLink);
+  if (isStoryLink(cutLink)) await resolveStory(state, variant, cutLink);
+  else await resolvePost(state, variant, cutLink);
 }

@@ -5,7 +5,8 @@ import { globalHttp, headerValues } from '../app/globals';
 import { removeLoginCookie, saveLoginCookie } from '../app/login_cookie';
 import { setSettingsForTesting } from '../app/settings';
 import * as secureStore from '../platform/secure_store';
-import { tryOlderWay } from '../resolution/legacy_lookup';
+import { builtInLookupProfile } from '../app/lookup_overrides';
+import { postRoutes } from '../resolution/post_routes';
 import { testSettings } from '../test_support/settings_fixture';
 
 import { AccountPage } from './account_page';
@@ -54,7 +55,11 @@ async function openAccountPage() {
 async function nextLegacyRequestHeaders(): Promise<[string, string][]> {
   setSettingsForTesting(testSettings('ig.test'));
   const send = jest.spyOn(globalHttp, 'send').mockRejectedValue(new Error('offline'));
-  await tryOlderWay({ lastLink: '', imageUrls: [], videoUrls: [] }, 'https://ig.test/p/ABC/');
+  await postRoutes.legacy({
+    cutLink: 'https://ig.test/p/ABC/',
+    shortcode: 'ABC',
+    profile: builtInLookupProfile,
+  });
   expect(send).toHaveBeenCalledTimes(1);
   const headers = send.mock.calls[0]?.[0].headers ?? [];
   send.mockRestore();

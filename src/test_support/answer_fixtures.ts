@@ -72,3 +72,59 @@ export const reelsAnswer = (items: object[]) => ({
 });
 
 export const url = (file: string) => `${cdn}/${file}`;
+
+// The app-style ("v1") item shape of media info, today's post query and reels media.
+
+const candidates = (name: string) => [
+  { width: 640, height: 800, url: `${cdn}/${name}_640.jpg` },
+  { width: 1440, height: 1800, url: `${cdn}/${name}_1440.jpg` },
+  { width: 1080, height: 1350, url: `${cdn}/${name}_1080.jpg` },
+];
+
+export const v1Image = (name: string) => ({
+  pk: '3300000000000000001',
+  code: 'ABC',
+  media_type: 1,
+  image_versions2: { candidates: candidates(name) },
+});
+
+export const v1Video = (name: string) => ({
+  pk: '3300000000000000002',
+  media_type: 2,
+  image_versions2: { candidates: candidates(`${name}_cover`) },
+  video_versions: [
+    { type: 102, width: 480, height: 854, url: `${cdn}/${name}_480.mp4` },
+    { type: 101, width: 720, height: 1280, url: `${cdn}/${name}.mp4` },
+  ],
+});
+
+export const v1Carousel = (children: object[]) => ({
+  pk: '3300000000000000003',
+  media_type: 8,
+  carousel_media_count: children.length,
+  carousel_media: children,
+});
+
+export const mediaInfoAnswer = (item: object) => ({
+  items: [item],
+  num_results: 1,
+  more_available: false,
+  status: 'ok',
+});
+
+export const todayPostAnswer = (item: object | null) => ({
+  data: { xdt_api__v1__media__shortcode__web_info: item === null ? null : { items: [item] } },
+  extensions: { is_final: true },
+  status: 'ok',
+});
+
+export const v1StoryItem = (pk: string | number, name: string, video: boolean) => ({
+  ...(video ? v1Video(name) : v1Image(name)),
+  pk,
+  id: `${pk}_4242`,
+});
+
+export const reelsMediaAnswer = (userId: string, items: object[], shape: 'reels' | 'list') =>
+  shape === 'reels'
+    ? { reels: { [userId]: { id: userId, items } }, status: 'ok' }
+    : { reels_media: [{ id: userId, items }], status: 'ok' };

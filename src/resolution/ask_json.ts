@@ -1,0 +1,19 @@
+import { globalHttp } from '../app/globals';
+import type { HttpRequest } from '../app/http_client';
+import { decodeObject, type JsonObject } from './json_reader';
+import { answerProblem, failureFrom, found, type Outcome } from './outcome';
+
+/** Sends one lookup request and decodes its JSON object, or says why there is none. */
+export async function askJson(
+  request: HttpRequest,
+  emptyAs: { empty?: boolean; null?: boolean },
+): Promise<Outcome<JsonObject>> {
+  try {
+    const response = await globalHttp.send(request);
+    const problem = answerProblem(request.url, response);
+    if (problem !== null) return problem;
+    return found(decodeObject(response.text, emptyAs));
+  } catch (error) {
+    return failureFrom(error);
+  }
+}

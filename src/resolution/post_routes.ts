@@ -1,0 +1,86 @@
+import { headerValues } from '../app/globals';
+import type { LookupProfile, PostRouteName } from '../app/lookup_overrides';
+import { getSettings } from '../app/settings';
+import { askJson } from './ask_json';
+import {
+  appRequestHeaders,
+  buildLegacyRequest,
+  buildMediaInfoRequest,
+  buildPostQueryRequest,
+  parseMainData,
+} from './data_fetcher';
+import { errorText, type JsonObject, member } from './json_reader';
+import { mediaIdOf } from './media_id';
+import { failure, found, type Outcome, statedFailure } from './outcome';
+import { type PostReading, readPostAnswer } from './post_answers';
+
+export type PostRouteInput = { cutLink: string; shortcode: string | null; profile: LookupProfile };
+type PostRoute = (input: PostRouteInput) => Promise<Outcome<PostReading>>;
+
+const noShortcode = () => failure('missing', 'the link holds no shortcode');
+
+/** The GraphQL post query, with the profile's ids and names. */
+async function postQuery({ shortcode, profile }: PostRouteInput): Promise<Outcome<PostReading>> {
+  if (shortcode === null) return noShortcode();
+  const request = buildPostQueryRequest(shortcode, getSettings(), undefined, profile.postQuery);
+  const answer = await askJson(request, { null: true });
+  return answer.ok ? readPostAnswer(answer.value) : answer;
+}
+
+/** The app-style media info, asked by the numeric id of the shortcode. */
+async function mediaInfo({ shortcode, profile }: PostRouteInput): Promise<Outcome<PostReading>> {
+  if (shortcode === null) return noShortcode();
+  const mediaId = mediaIdOf(shortcode);
+  if (mediaId === null) return failure('missing', 'the shortcode is not a media code');
+  const headers = appRequestHeaders(
+    headerValues.entries(),
+    profile.appHeaders,
+    headerValues.csrfToken(),
+  );
+  const { instagramHost } = getSettings();
+  const answer = await askJson(
+    buildMediaInfoRequest(mediaId, instagramHost, profile.mediaInfoPath, headers),
+    {},
+  );
+  return answer.ok ? readPostAnswer(answer.value) : answer;
+}
+
+/** Dot segments would turn the item's address into another path of the host. */
+function climbsOut(cutLink: string): boolean {
+  const path = cutLink.split('#')[0] ?? '';
+  return path.split('/').some((segment) => /^(\.|%2e){1,2}$/i.test(segment));
+}
+
+function readLegacyAnswer(answer: JsonObject): Outcome<PostReading> {
+  const items = member(answer, 'items');
+  if (Array.isArray(items) && items.length > 0) {
+    try {
+      return found({ media: parseMainData(answer), emptyKind: 'missing' });
+    } catch (error) {
+      return failure('changed', errorText(error));
+    }
+  }
+  const stated = statedFailure(answer);
+  if (stated !== null) return stated;
+  if (Array.isArray(items)) return failure('missing', 'the answer holds no item');
+  return failure('changed', 'the answer holds no "items"');
+}
+
+/**
+ * The item's own link with the legacy query. It sends the login cookie, so it only goes to
+ * the Instagram host itself, never to another host that a pasted text happens to name.
+ */
+async function legacy({ cutLink }: PostRouteInput): Promise<Outcome<PostReading>> {
+  if (!cutLink.startsWith(`https://${getSettings().instagramHost}/`)) {
+    return failure('missing', 'the link is not on the Instagram host');
+  }
+  if (climbsOut(cutLink)) return failure('missing', 'the link climbs out of its path');
+  const answer = await askJson(buildLegacyRequest(cutLink, headerValues.entries()), {});
+  return answer.ok ? readLegacyAnswer(answer.value) : answer;
+}
+
+export const postRoutes: Readonly<Record<PostRouteName, PostRoute>> = {
+  postQuery,
+  mediaInfo,
+  legacy,
+};
