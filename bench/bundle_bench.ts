@@ -1,0 +1,76 @@
+// The Android bundle beside a blank Expo app's, both exported in this run the way the CI does,
+// then what weighs most in Lumora's, by package, from a source-mapped export.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { blankApp } from './blank_app';
+import { exportAndroid, hbcBytes, hbcFiles } from './expo_export';
+
+const projectRoot = resolve(__dirname, '..');
+const ratioGoal = 2.5;
+const heaviestShown = 12;
+
+const kB = (bytes: number): string => `${(bytes / 1024).toFixed(0)} kB`;
+
+/** Source characters per package (or per app folder) that a source map says went into the bundle. */
+function sourceByPackage(map: unknown): Map<string, number> {
+  const totals = new Map<string, number>();
+  if (typeof map !== 'object' || map === null) return totals;
+  const sources = 'sources' in map && Array.isArray(map.sources) ? map.sources : [];
+  const contents =
+    'sourcesContent' in map && Array.isArray(map.sourcesContent) ? map.sourcesContent : [];
+  sources.forEach((source: unknown, index) => {
+    const content: unknown = contents[index];
+    if (typeof source !== 'string' || typeof content !== 'string') return;
+    const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+    const key = inPackage?.[1] ?? `(lumora) ${source.split('/').slice(-2, -1).join('')}`;
+    totals.set(key, (totals.get(key) ?? 0) + content.length);
+  });
+  return totals;
+}
+
+async function main(): Promise<void> {
+  const out = mkdtempSync(join(tmpdir(), 'lumora-bundle-bench-'));
+  try {
+    console.log('preparing the blank app (first run only: npm install) …');
+    const blank = await blankApp();
+    console.log(
+      `blank app: ${Object.entries(blank.versions)
+        .map(([name, version]) => `${name} ${version}`)
+        .join(', ')}`,
+    );
+
+    const lumoraOut = join(out, 'lumora');
+    const blankOut = join(out, 'blank');
+    await exportAndroid(projectRoot, lumoraOut);
+    await exportAndroid(blank.dir, blankOut);
+    const lumoraBytes = hbcBytes(lumoraOut);
+    const blankBytes = hbcBytes(blankOut);
+    const ratio = lumoraBytes / blankBytes;
+    console.log(`lumora .hbc: ${lumoraBytes} bytes (${kB(lumoraBytes)})`);
+    console.log(`blank  .hbc: ${blankBytes} bytes (${kB(blankBytes)})`);
+    console.log(
+      `bundle ratio: ${ratio.toFixed(2)}× the blank app (goal ≤ ${ratioGoal}×) ${ratio <= ratioGoal ? 'ok' : 'MISSED'}`,
+    );
+
+    // A source-mapped export writes other bytecode, so it only names the weights, never the figure.
+    const mappedOut = join(out, 'mapped');
+    await exportAndroid(projectRoot, mappedOut, { sourceMap: true });
+    const mapFile = hbcFiles(mappedOut)[0]?.path;
+    if (mapFile === undefined) throw new Error('the source-mapped export holds no .hbc file');
+    const totals = sourceByPackage(JSON.parse(readFileSync(`${mapFile}.map`, 'utf8')));
+    console.log(`heaviest sources in the bundle:`);
+    [...totals.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, heaviestShown)
+      .forEach(([name, chars]) => console.log(`  ${kB(chars).padStart(8)}  ${name}`));
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
