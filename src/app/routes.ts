@@ -1,7 +1,8 @@
 /** Every route of the one root stack. Dialogs are routes too. */
 export type RootStackParamList = {
   Home: undefined;
-  Media: { title: string; imageUrls: string[]; videoUrls: string[] };
+  // initialIndex: the 0-based item shown first (the item a link points at); 0 when absent.
+  Media: { title: string; imageUrls: string[]; videoUrls: string[]; initialIndex?: number };
   History: undefined;
   Account: undefined;
   LoadingDialog: { token: number };

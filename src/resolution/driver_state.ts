@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 
 import { navigatorState } from '../app/globals';
 import { mediaPageTitle } from './links';
+import { pointedItemIndex } from './pointed_item';
 
 /** Owned by the hosting screen; the lists are refilled in place and never swapped. */
 export type DriverState = { lastLink: string; imageUrls: string[]; videoUrls: string[] };
@@ -14,13 +15,18 @@ export function refill(target: string[], source: readonly string[]): void {
   target.push(...source);
 }
 
-/** The media page gets the screen's own lists, not copies. */
+/**
+ * The media page gets the screen's own lists, not copies, and starts at the item that the raw
+ * link's "img_index" points at (the cut link has lost its query).
+ */
 export function _openMediaPage(state: DriverState, cutLink: string): void {
+  const itemCount = state.imageUrls.length + state.videoUrls.length;
   navigatorState.dispatch(
     StackActions.push('Media', {
       title: mediaPageTitle(cutLink),
       imageUrls: state.imageUrls,
       videoUrls: state.videoUrls,
+      initialIndex: pointedItemIndex(state.lastLink, itemCount),
     }),
   );
 }

@@ -1,12 +1,13 @@
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, FlatList, Text } from 'react-native';
+import { Dimensions, FlatList, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigatorState } from '../app/globals';
 import type { RootStackParamList } from '../app/routes';
 import * as download from '../download/download_file_on_device';
+import { _openMediaPage } from '../resolution/driver_state';
 
 import { MediaPage } from './media_page';
 import { wormSpan } from './worm_span';
@@ -32,7 +33,16 @@ function HomeStandIn() {
 }
 
 /** The media page pushed over a stand-in home screen on the root stack, as a lookup opens it. */
-async function renderPage(imageUrls: string[], videoUrls: string[]) {
+async function renderPage(imageUrls: string[], videoUrls: string[], initialIndex?: number) {
+  renderStack();
+  await act(async () => {
+    navigatorState.dispatch(
+      StackActions.push('Media', { title: 'Post', imageUrls, videoUrls, initialIndex }),
+    );
+  });
+}
+
+function renderStack() {
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer ref={navigatorState}>
@@ -43,9 +53,6 @@ async function renderPage(imageUrls: string[], videoUrls: string[]) {
       </NavigationContainer>
     </SafeAreaProvider>,
   );
-  await act(async () => {
-    navigatorState.dispatch(StackActions.push('Media', { title: 'Post', imageUrls, videoUrls }));
-  });
 }
 
 // The page change reaches the JS side one hop after the scroll event, as on the device.
@@ -155,6 +162,43 @@ describe('the counter', () => {
     fireEvent.press(screen.getByText('Save'));
     expect(downloads).toHaveBeenCalledWith([five[2]]);
   });
+});
+
+describe('the item a link points at', () => {
+  it.each([
+    ['the third item', 2, 3, v1],
+    ['the second item', 1, 2, i2],
+    ['no item', undefined, 1, i1],
+    ['an item past the last', 3, 1, i1],
+    ['a negative index', -1, 1, i1],
+    ['a fraction', 1.5, 1, i1],
+  ])('%s opens the page at the right item', async (_case, initialIndex, page, url) => {
+    await renderPage([i1, i2], [v1], initialIndex);
+    expect(counter()).toBe(`${page} / 3`);
+    // The worm dot starts on that page, 16 to each page.
+    expect(StyleSheet.flatten(screen.getByTestId('page-dots-worm').props.style)).toMatchObject({
+      left: (page - 1) * 16,
+    });
+    fireEvent.press(screen.getByText('Save'));
+    expect(downloads).toHaveBeenCalledWith([url]);
+    // The pager moves on from there as before.
+    await scrollTo(0);
+    expect(counter()).toBe('1 / 3');
+  });
+
+  it.each([
+    ['img_index=2 in the raw link', 'https://ig.test/p/ABC/?img_index=2', '2 / 3'],
+    ['img_index past the last item', 'https://ig.test/p/ABC/?img_index=4', '1 / 3'],
+    ['a link without a query', 'https://ig.test/p/ABC/', '1 / 3'],
+  ])(
+    "the driver's opening with %s starts at the item it points at",
+    async (_case, lastLink, shown) => {
+      renderStack();
+      const state = { lastLink, imageUrls: [i1, i2], videoUrls: [v1] };
+      await act(async () => _openMediaPage(state, 'https://ig.test/p/ABC/'));
+      expect(counter()).toBe(shown);
+    },
+  );
 });
 
 describe('the worm dot', () => {

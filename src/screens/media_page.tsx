@@ -33,21 +33,29 @@ function startDownload(urls: string[]): void {
   downloadMedia(urls).catch((error: unknown) => debugLog(`download failed: ${String(error)}`));
 }
 
+/** The item a link points at when the page has it, else the first. */
+function startIndex(initialIndex: number | undefined, count: number): number {
+  if (initialIndex === undefined || !Number.isInteger(initialIndex)) return 0;
+  return initialIndex > 0 && initialIndex < count ? initialIndex : 0;
+}
+
 /** The preview of one resolved link: every image, then every video, one per page. */
 export function MediaPage({ route }: Props) {
-  const { title, imageUrls, videoUrls } = route.params;
+  const { title, imageUrls, videoUrls, initialIndex } = route.params;
   const items = useMemo(() => mediaSequence(imageUrls, videoUrls), [imageUrls, videoUrls]);
   const count = items.length;
+  // Fixed when the page opens: the lists are the hosting screen's and may be refilled later.
+  const [firstIndex] = useState(() => startIndex(initialIndex, count));
 
-  const [currentIndex, setCurrentIndex] = useState(0);
+  const [currentIndex, setCurrentIndex] = useState(firstIndex);
   const { width: windowWidth } = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(windowWidth);
   const [pageHeight, setPageHeight] = useState(0);
   const list = useRef<FlatList<MediaItem>>(null);
 
   // Position in pages, written by the scroll itself so the dots follow every frame.
-  const position = useSharedValue(0);
-  const shownPage = useSharedValue(0);
+  const position = useSharedValue(firstIndex);
+  const shownPage = useSharedValue(firstIndex);
   const width = useSharedValue(windowWidth);
   const onScroll = useAnimatedScrollHandler({
     onScroll: (event) => {
@@ -112,6 +120,7 @@ export function MediaPage({ route }: Props) {
           renderItem={renderItem}
           keyExtractor={(item, index) => `${index}:${item.kind}`}
           getItemLayout={getItemLayout}
+          initialScrollIndex={firstIndex > 0 ? firstIndex : undefined}
           extraData={`${pageWidth}x${pageHeight}`}
           style={styles.pager}
           horizontal
