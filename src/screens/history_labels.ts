@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /** The history row's own rule ("p/" wins over "stories/"); the media page titles by another. */
 export function historyKindLabel(url: string | undefined): 'Post' | 'Story' | 'Reel' {
