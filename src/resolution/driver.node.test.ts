@@ -431,6 +431,15 @@ describe('a story link', () => {
     expect(records()).toEqual([]);
   });
 
+  it('still opens a story the history could not keep', async () => {
+    answerStory([storyItem('3300000000000000123', 's', false)]);
+    jest.spyOn(localStore.get(), 'historyBox').mockImplementation(() => {
+      throw new Error('disk full');
+    });
+    await resolve(storyPath);
+    expect(events).toEqual(['dialog up', 'dialog down', 'media Story']);
+  });
+
   it('keeps the first record and says so when the story has expired', async () => {
     answerStory([storyItem('3300000000000000123', 's', false)]);
     await resolve(storyPath);

@@ -99,8 +99,9 @@ async function resolveStory(state: DriverState, variant: DriverVariant, cutLink:
   try {
     // A story that is gone is recorded too, with no picture.
     recordStoryLink(cutLink, thumbnail ?? '');
-  } catch {
-    return;
+  } catch (error) {
+    // The history missed one entry; the person still gets the story, or hears it is gone.
+    debugLog(`story not recorded: ${errorText(error)}`);
   }
   if (thumbnail !== null) _openMediaPage(state, cutLink);
   else showToast(messages.storyNotAvailable, 'short');
