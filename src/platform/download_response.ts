@@ -1,8 +1,8 @@
 export type DownloadProgressListener = (received: number, total: number) => void;
 
 /** Starts a plain GET for a download; a status outside 200–299 fails it before any byte is kept. */
-export async function openDownload(url: string): Promise<Response> {
-  const response = await fetch(url, { redirect: 'follow' });
+export async function openDownload(url: string, signal: AbortSignal): Promise<Response> {
+  const response = await fetch(url, { redirect: 'follow', signal });
   if (response.status < 200 || response.status > 299) {
     await response.body?.cancel();
     throw new Error(`download failed with HTTP ${response.status}`);

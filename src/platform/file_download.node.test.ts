@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { startMediaServer, type MediaServer } from '../test_support/media_server';
 
-import { downloadToFile } from './file_download';
+import { abortDownloadInto, downloadToFile } from './file_download';
 
 const body = Buffer.from('x'.repeat(50_000));
 let server: MediaServer;
@@ -17,6 +17,7 @@ beforeAll(async () => {
     '/gzip': { kind: 'gzip', body },
     '/missing': { kind: 'status', status: 404 },
     '/cut': { kind: 'cut', body, sent: 20_000 },
+    '/held': { kind: 'held', body, sent: 20_000 },
   });
 });
 afterAll(() => server.close());
@@ -56,4 +57,30 @@ it.each([
   const target = join(folder, 'file.bin');
   await expect(downloadToFile(server.url(path), target, () => undefined)).rejects.toThrow();
   expect(existsSync(target)).toBe(false);
+});
+
+describe('a transfer stopped by its file', () => {
+  afterEach(() => server.release('/held'));
+
+  it.each([
+    ['before the answer comes', true],
+    ['after its first chunk', false],
+  ])('%s fails and leaves no file', async (_, atOnce) => {
+    const target = join(folder, 'file.bin');
+    const stopped = downloadToFile(server.url('/held'), target, () => abortDownloadInto(target));
+    if (atOnce) abortDownloadInto(target);
+    await expect(stopped).rejects.toThrow();
+    expect(existsSync(target)).toBe(false);
+  });
+
+  it('lets go of the connection', async () => {
+    server.abandoned.length = 0;
+    const target = join(folder, 'file.bin');
+    const stopped = downloadToFile(server.url('/held'), target, () => abortDownloadInto(target));
+    await expect(stopped).rejects.toThrow();
+    for (let turn = 0; turn < 200 && server.abandoned.length === 0; turn += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    expect(server.abandoned).toEqual(['/held']);
+  });
 });

@@ -4,8 +4,10 @@ import { mkdir, rm } from 'node:fs/promises';
 import { dirname } from 'node:path';
 
 import { downloadTotal, openDownload, type DownloadProgressListener } from './download_response';
+import { startTransfer } from './file_download_abort';
 
 export type { DownloadProgressListener };
+export { abortDownloadInto } from './file_download_abort';
 
 // Writes queue up to this much while one is on its way to disk, so reading never waits on
 // each write; it also bounds what is held in memory.
@@ -17,7 +19,21 @@ export async function downloadToFile(
   path: string,
   onProgress: DownloadProgressListener,
 ): Promise<void> {
-  const response = await openDownload(url);
+  const transfer = startTransfer(path);
+  try {
+    await streamIntoFile(url, path, onProgress, transfer.signal);
+  } finally {
+    transfer.finished();
+  }
+}
+
+async function streamIntoFile(
+  url: string,
+  path: string,
+  onProgress: DownloadProgressListener,
+  signal: AbortSignal,
+): Promise<void> {
+  const response = await openDownload(url, signal);
   const total = downloadTotal(response.headers);
   await mkdir(dirname(path), { recursive: true });
   const out = createWriteStream(path, { highWaterMark: writeWindow });
@@ -40,14 +56,16 @@ export async function downloadToFile(
       const last = total !== -1 && reached >= total;
       lastHeld = last;
       const room = out.write(value, (error) => {
-        if (!error && !last) onProgress(reached, total);
+        if (!error && !last && !signal.aborted) onProgress(reached, total);
       });
       if (!room) await once(out, 'drain');
+      signal.throwIfAborted();
     }
     if (lastHeld) await reader?.cancel();
     out.end();
     await once(out, 'close');
     if (writeError !== null) throw writeError;
+    signal.throwIfAborted();
     if (lastHeld) onProgress(received, total);
   } catch (error) {
     out.destroy();

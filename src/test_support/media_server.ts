@@ -8,29 +8,52 @@ export type Answer =
   | { kind: 'chunked'; body: Buffer }
   | { kind: 'gzip'; body: Buffer }
   | { kind: 'status'; status: number }
-  | { kind: 'cut'; body: Buffer; sent: number };
+  | { kind: 'cut'; body: Buffer; sent: number }
+  /** Promises the whole body, sends a part, and sends the rest only when released. */
+  | { kind: 'held'; body: Buffer; sent: number };
 
 export type MediaServer = {
   url(path: string): string;
   /** Paths asked for, in order, without their queries. */
   requested: string[];
+  /** Paths of held answers whose client went away before the answer was whole. */
+  abandoned: string[];
+  /** Lets every held answer of the path send the rest. */
+  release(path: string): void;
   close(): Promise<void>;
 };
 
 /** A real HTTP server on 127.0.0.1; unknown paths answer with their own path as the body. */
 export async function startMediaServer(answers: Record<string, Answer>): Promise<MediaServer> {
   const requested: string[] = [];
+  const abandoned: string[] = [];
+  const held = new Map<string, (() => void)[]>();
   const server = createServer((request: IncomingMessage, response: ServerResponse) => {
     const path = (request.url ?? '/').split('?')[0] ?? '/';
     requested.push(path);
     const answer = answers[path] ?? { kind: 'body', body: Buffer.from(path) };
-    answerWith(answer, response);
+    if (answer.kind !== 'held') {
+      answerWith(answer, response);
+      return;
+    }
+    response.on('close', () => {
+      if (!response.writableFinished) abandoned.push(path);
+    });
+    response.writeHead(200, { 'content-length': answer.body.length });
+    response.write(answer.body.subarray(0, answer.sent));
+    const rest = () => response.end(answer.body.subarray(answer.sent));
+    held.set(path, [...(held.get(path) ?? []), rest]);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
     url: (path) => `http://127.0.0.1:${port}${path}`,
     requested,
+    abandoned,
+    release: (path) => {
+      for (const rest of held.get(path) ?? []) rest();
+      held.delete(path);
+    },
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();
@@ -39,7 +62,7 @@ export async function startMediaServer(answers: Record<string, Answer>): Promise
   };
 }
 
-function answerWith(answer: Answer, response: ServerResponse): void {
+function answerWith(answer: Exclude<Answer, { kind: 'held' }>, response: ServerResponse): void {
   switch (answer.kind) {
     case 'body': {
       response.writeHead(200, { 'content-length': answer.body.length });
