@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BroadcastStream } from '../download/broadcast_stream';
 import type { DownloadProgress } from '../download/download_progress';
@@ -8,8 +8,10 @@ import { ProgressFeed } from '../download/progress_feed';
 import { DownloadProgressView } from '../download/progress_view';
 
 import { LoadingAnimation } from './loading_animation';
+import { messages } from './messages';
 import type { RootStackParamList } from './routes';
 import { SingleDialog } from './single_dialog';
+import { brandPurple } from './theme';
 
 const loadingDialog = new SingleDialog('LoadingDialog');
 
@@ -31,6 +33,7 @@ export function resetDialogsForTesting(): void {
   loadingDialog.resetForTesting();
   downloadDialog.resetForTesting();
   downloadFeed.stop();
+  cancelDownload = null;
 }
 
 /** The loading dialog's route: a 100 × 100 box over a dimmed barrier that ignores taps. */
@@ -64,14 +67,23 @@ export const styles = StyleSheet.create({
 const downloadDialog = new SingleDialog('DownloadDialog');
 // Listens from the moment the dialog is asked for, so no record is lost while its route mounts.
 const downloadFeed = new ProgressFeed();
+// What Cancel stops: the batch behind the dialog now on screen.
+let cancelDownload: (() => void) | null = null;
 
 export function isDownloadDialogShown(): boolean {
   return downloadDialog.isShown;
 }
 
-/** Opens the download dialog over the stream unless it is up already; returns at once. */
-export function showDownloadDialog(progress: BroadcastStream<DownloadProgress>): void {
+/**
+ * Opens the download dialog over the stream unless it is up already; returns at once.
+ * Its Cancel closes it and calls onCancel.
+ */
+export function showDownloadDialog(
+  progress: BroadcastStream<DownloadProgress>,
+  onCancel?: () => void,
+): void {
   if (downloadDialog.isShown) return;
+  cancelDownload = onCancel ?? null;
   downloadFeed.start(progress);
   downloadDialog.show();
 }
@@ -101,7 +113,35 @@ export function DownloadDialogRoute({
     <View style={styles.barrier} accessibilityViewIsModal testID="download-dialog">
       <View style={styles.card} role="dialog" aria-modal>
         <DownloadProgressView progress={progress} />
+        <Pressable
+          onPress={cancelShownDownload}
+          accessibilityRole="button"
+          hitSlop={8}
+          style={({ pressed }) => [downloadStyles.cancel, pressed && downloadStyles.pressed]}
+        >
+          <Text style={downloadStyles.cancelText}>{messages.cancel}</Text>
+        </Pressable>
       </View>
     </View>
   );
 }
+
+function cancelShownDownload(): void {
+  const cancel = cancelDownload;
+  cancelDownload = null;
+  dismissDownloadDialog();
+  cancel?.();
+}
+
+const downloadStyles = StyleSheet.create({
+  cancel: {
+    alignSelf: 'center',
+    minHeight: 40,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    marginTop: 8,
+    borderRadius: 20,
+  },
+  pressed: { opacity: 0.6 },
+  cancelText: { color: brandPurple, fontSize: 16, fontWeight: '500' },
+});

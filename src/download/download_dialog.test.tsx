@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { navigatorState } from '../app/globals';
@@ -96,4 +96,36 @@ it('closes on dismiss, and after the back action a dismiss pops nothing', () => 
   act(() => dismissDownloadDialog());
   expect(routeNames()).toEqual(['Home']);
   expect(screen.getByText('home page')).toBeTruthy();
+});
+
+describe('Cancel', () => {
+  it('closes the dialog and stops the batch behind it', () => {
+    const cancel = jest.fn();
+    act(() => showDownloadDialog(progress, cancel));
+    const button = screen.getByRole('button', { name: 'Cancel' });
+    act(() => fireEvent.press(button));
+
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(['Home']);
+    expect(isDownloadDialogShown()).toBe(false);
+  });
+
+  it('is not what Back does: Back only hides the dialog', () => {
+    const cancel = jest.fn();
+    act(() => showDownloadDialog(progress, cancel));
+    act(() => navigatorState.goBack());
+    expect(routeNames()).toEqual(['Home']);
+    expect(cancel).not.toHaveBeenCalled();
+  });
+
+  it('of a later dialog stops the batch of that dialog only', () => {
+    const first = jest.fn();
+    const later = jest.fn();
+    act(() => showDownloadDialog(progress, first));
+    act(() => dismissDownloadDialog());
+    act(() => showDownloadDialog(progress, later));
+    act(() => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+    expect(first).not.toHaveBeenCalled();
+    expect(later).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,110 +1,45 @@
 import { StackActions } from '@react-navigation/native';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 
-import { navigatorState } from '../app/globals';
-import { isDownloadDialogShown, resetDialogsForTesting } from '../app/indicator';
-import { saveImageToGallery, saveVideoToGallery } from '../platform/gallery_saver';
+import * as debugLogModule from '../app/debug_log';
+import { isDownloadDialogShown } from '../app/indicator';
 import { showToast } from '../platform/toast';
-
 import {
-  downloadCallback,
-  downloadMedia,
-  mapOfIdsAndPaths,
-  progressController,
-  resetDownloadsForTesting,
-} from './download_file_on_device';
-import type { DownloadProgress } from './download_progress';
-import { attachDownloadStatusPort } from './download_manager';
-import { startMediaServer, type MediaServer } from '../test_support/media_server';
+  filesUnder,
+  holdGallery,
+  saveImage,
+  savedPaths,
+  saveVideo,
+  setUpDownloadRig,
+  waitUntil,
+} from '../test_support/download_rig';
 
-const saveImage = jest.mocked(saveImageToGallery);
-const saveVideo = jest.mocked(saveVideoToGallery);
+import { downloadCallback, downloadMedia, mapOfIdsAndPaths } from './download_file_on_device';
+import { attachDownloadStatusPort } from './download_manager';
+
 const toast = jest.mocked(showToast);
 
 const photo = Buffer.from('p'.repeat(30_000));
 const second = Buffer.from('s'.repeat(20_000));
 
-let server: MediaServer;
-let dataDir: string;
-let downloadDir: string;
-let records: DownloadProgress[];
-let stopRecording: () => void;
-let dispatch: jest.SpyInstance;
-
-beforeAll(async () => {
-  server = await startMediaServer({
-    '/p/photo.jpg': { kind: 'body', body: photo, chunks: 3 },
-    '/a/photo.jpg': { kind: 'body', body: photo },
-    '/b/photo.jpg': { kind: 'body', body: second },
-    '/p/clip.mp4': { kind: 'chunked', body: second },
-    '/x/500.jpg': { kind: 'status', status: 500 },
-    '/x/cut.jpg': { kind: 'cut', body: photo, sent: 10_000 },
-  });
+const rig = setUpDownloadRig({
+  '/p/photo.jpg': { kind: 'body', body: photo, chunks: 3 },
+  '/a/photo.jpg': { kind: 'body', body: photo },
+  '/b/photo.jpg': { kind: 'body', body: second },
+  '/p/clip.mp4': { kind: 'chunked', body: second },
+  '/x/500.jpg': { kind: 'status', status: 500 },
+  '/x/cut.jpg': { kind: 'cut', body: photo, sent: 10_000 },
 });
-afterAll(() => server.close());
-
-beforeEach(() => {
-  dataDir = mkdtempSync(join(tmpdir(), 'lumora-dl-'));
-  process.env.LUMORA_DATA_DIR = dataDir;
-  downloadDir = join(dataDir, 'support', 'downloadedFiles');
-  server.requested.length = 0;
-  records = [];
-  stopRecording = progressController.listen((record) => records.push(record));
-  jest.clearAllMocks();
-  saveImage.mockImplementation(async () => undefined);
-  saveVideo.mockImplementation(async () => undefined);
-  dispatch = jest.spyOn(navigatorState, 'dispatch').mockImplementation(() => undefined);
-  resetDialogsForTesting();
-  resetDownloadsForTesting();
-});
-afterEach(() => {
-  stopRecording();
-  dispatch.mockRestore();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-// Progress records and gallery hand-overs settle on later turns of the event loop.
-async function waitUntil(condition: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 400 && !condition(); turn += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  expect(condition()).toBe(true);
-}
-
-function filesUnder(folder: string): string[] {
-  if (!existsSync(folder)) return [];
-  return readdirSync(folder, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => join(entry.parentPath, entry.name));
-}
-
-function savedPaths(): string[] {
-  return [...saveImage.mock.calls, ...saveVideo.mock.calls].map(([path]) => path);
-}
-
-function dialogActions(): unknown[] {
-  return dispatch.mock.calls.map(([action]) => action);
-}
-
-/** Gallery saves that finish only when the test lets them. */
-function holdGallery(): { release: () => void } {
-  const waiting: (() => void)[] = [];
-  const held = () => new Promise<void>((resolve) => waiting.push(resolve));
-  saveImage.mockImplementation(held);
-  saveVideo.mockImplementation(held);
-  return { release: () => waiting.splice(0).forEach((resolve) => resolve()) };
-}
 
 describe('downloadMedia', () => {
   it('saves one image, tells the user, closes the dialog, then removes its copy', async () => {
     const gallery = holdGallery();
-    await downloadMedia([server.url('/p/photo.jpg?stp=1')]);
-    await waitUntil(() => records.at(-1)?.received === photo.length);
+    await downloadMedia([rig.server.url('/p/photo.jpg?stp=1')]);
+    await waitUntil(() => rig.records.at(-1)?.received === photo.length);
 
-    expect(records.every(({ index, count }) => index === 1 && count === 1)).toBe(true);
-    expect(records.at(-1)).toEqual({
+    expect(rig.records.every(({ index, count }) => index === 1 && count === 1)).toBe(true);
+    expect(rig.records.at(-1)).toEqual({
       count: 1,
       index: 1,
       received: photo.length,
@@ -115,24 +50,24 @@ describe('downloadMedia', () => {
     expect(readFileSync(path ?? '').equals(photo)).toBe(true);
     expect(toast.mock.calls).toEqual([['File has been downloaded', 'long']]);
     expect(isDownloadDialogShown()).toBe(false);
-    expect(dialogActions()).toEqual([
+    expect(rig.dialogActions()).toEqual([
       StackActions.push('DownloadDialog', { token: expect.any(Number) }),
       StackActions.pop(),
     ]);
 
     gallery.release();
-    await waitUntil(() => filesUnder(downloadDir).length === 0);
+    await waitUntil(() => filesUnder(rig.downloadDir).length === 0);
   });
 
   it('goes through three items in order, with one toast and the dialog closed after the last', async () => {
     await downloadMedia([
-      server.url('/a/photo.jpg'),
-      server.url('/b/photo.jpg'),
-      server.url('/p/clip.mp4'),
+      rig.server.url('/a/photo.jpg'),
+      rig.server.url('/b/photo.jpg'),
+      rig.server.url('/p/clip.mp4'),
     ]);
-    await waitUntil(() => records.some(({ index }) => index === 3));
+    await waitUntil(() => rig.records.some(({ index }) => index === 3));
 
-    expect([...new Set(records.map(({ index, count }) => `${index} / ${count}`))]).toEqual([
+    expect([...new Set(rig.records.map(({ index, count }) => `${index} / ${count}`))]).toEqual([
       '1 / 3',
       '2 / 3',
       '3 / 3',
@@ -140,18 +75,18 @@ describe('downloadMedia', () => {
     expect(toast.mock.calls).toEqual([['All files have been downloaded', 'long']]);
     const lastSave = saveVideo.mock.invocationCallOrder[0] ?? Infinity;
     expect(toast.mock.invocationCallOrder[0]).toBeGreaterThan(lastSave);
-    const pops = dispatch.mock.calls.filter(([action]) => action.type === 'POP');
+    const pops = rig.dispatch.mock.calls.filter(([action]) => action.type === 'POP');
     expect(pops).toHaveLength(1);
-    expect(dispatch.mock.invocationCallOrder.at(-1)).toBeGreaterThan(lastSave);
+    expect(rig.dispatch.mock.invocationCallOrder.at(-1)).toBeGreaterThan(lastSave);
     expect(isDownloadDialogShown()).toBe(false);
   });
 
   it('saves a body without a content length once, after its download returns', async () => {
     const gallery = holdGallery();
-    await downloadMedia([server.url('/p/clip.mp4')]);
-    await waitUntil(() => records.length > 0);
+    await downloadMedia([rig.server.url('/p/clip.mp4')]);
+    await waitUntil(() => rig.records.length > 0);
 
-    expect(records.every(({ total }) => total === -1)).toBe(true);
+    expect(rig.records.every(({ total }) => total === -1)).toBe(true);
     expect(saveVideo).toHaveBeenCalledTimes(1);
     expect(readFileSync(savedPaths()[0] ?? '').equals(second)).toBe(true);
     expect(toast.mock.calls).toEqual([['File has been downloaded', 'long']]);
@@ -165,7 +100,7 @@ describe('downloadMedia', () => {
     ['/m/PHOTO.JPG', 'PHOTO.JPG', 'video'],
     ['/m/still.webp', 'still.webp', 'image'],
   ])('stores %s as %s and hands it to the gallery as %s', async (path, name, kind) => {
-    await downloadMedia([server.url(path)]);
+    await downloadMedia([rig.server.url(path)]);
     const saver = kind === 'image' ? saveImage : saveVideo;
     const other = kind === 'image' ? saveVideo : saveImage;
     expect(saver).toHaveBeenCalledTimes(1);
@@ -174,7 +109,7 @@ describe('downloadMedia', () => {
   });
 
   it('leaves a URL that is already pending as it is and removes it when its file is done', async () => {
-    const url = server.url('/p/photo.jpg');
+    const url = rig.server.url('/p/photo.jpg');
     const entry = new Map([['note', 'kept']]);
     mapOfIdsAndPaths.set(url, entry);
     let entryDuringSave: Map<string, string> | undefined;
@@ -189,29 +124,28 @@ describe('downloadMedia', () => {
 
   it('keeps the toast back while another key is pending', async () => {
     mapOfIdsAndPaths.set('task-7', new Map());
-    await downloadMedia([server.url('/a/photo.jpg'), server.url('/b/photo.jpg')]);
+    await downloadMedia([rig.server.url('/a/photo.jpg'), rig.server.url('/b/photo.jpg')]);
     expect(saveImage).toHaveBeenCalledTimes(2);
     expect(toast).not.toHaveBeenCalled();
     expect([...mapOfIdsAndPaths.keys()]).toEqual(['task-7']);
     expect(isDownloadDialogShown()).toBe(false);
   });
 
+  // These batches used to end without a word; now the person learns how far they got.
   it.each([
-    ['an error status', '/x/500.jpg'],
-    ['a dropped connection', '/x/cut.jpg'],
-  ])('ends the batch quietly on %s', async (_, failing) => {
-    await downloadMedia([
-      server.url('/a/photo.jpg'),
-      server.url(failing),
-      server.url('/b/photo.jpg'),
-    ]);
+    ['an error status', ['/a/photo.jpg', '/x/500.jpg', '/b/photo.jpg'], 2, '1 of 3'],
+    ['a dropped connection', ['/a/photo.jpg', '/x/cut.jpg', '/b/photo.jpg'], 2, '1 of 3'],
+    ['an error status on the first file', ['/x/500.jpg', '/a/photo.jpg'], 1, '0 of 2'],
+  ])('ends the batch on %s and says how many files were saved', async (_, paths, tried, told) => {
+    await downloadMedia(paths.map((path) => rig.server.url(path)));
 
-    expect(server.requested).toEqual(['/a/photo.jpg', failing]);
-    expect(filesUnder(downloadDir).map((file) => basename(file))).not.toContain(basename(failing));
-    expect(saveImage).toHaveBeenCalledTimes(1);
+    expect(rig.server.requested).toEqual(paths.slice(0, tried));
+    expect(saveImage).toHaveBeenCalledTimes(tried - 1);
+    // Neither the failed file nor the copies of saved ones are left behind.
+    expect(filesUnder(rig.downloadDir)).toEqual([]);
     expect(isDownloadDialogShown()).toBe(false);
-    expect(dialogActions().at(-1)).toEqual(StackActions.pop());
-    expect(toast).not.toHaveBeenCalled();
+    expect(rig.dialogActions().at(-1)).toEqual(StackActions.pop());
+    expect(toast.mock.calls).toEqual([[`Download failed: ${told} files saved.`, 'long']]);
     // Nothing of this batch is left pending to hold back a later toast.
     expect(mapOfIdsAndPaths.size).toBe(0);
   });
@@ -224,17 +158,19 @@ describe('downloadMedia', () => {
     ['escaped slashes, kept literally', '/m/..%2F..%2Fescape.jpg', /^\.\.%2F\.\.%2Fescape\.jpg$/],
     ['a name too long to store', `/m/${'a'.repeat(300)}.jpg`, /^media-[\w-]+\.jpg$/],
   ])('stores a file named by %s inside the download directory', async (_, path, stored) => {
-    await downloadMedia([`${server.url('')}${path}`]);
+    await downloadMedia([`${rig.server.url('')}${path}`]);
     const [saved] = savedPaths();
-    expect(dirname(dirname(saved ?? ''))).toBe(downloadDir);
+    expect(dirname(dirname(saved ?? ''))).toBe(rig.downloadDir);
     expect(basename(saved ?? '')).toMatch(stored);
-    const outside = filesUnder(dataDir).filter((file) => !file.startsWith(`${downloadDir}/`));
+    const outside = filesUnder(rig.dataDir).filter(
+      (file) => !file.startsWith(`${rig.downloadDir}/`),
+    );
     expect(outside).toEqual([]);
   });
 
   it('keeps two items that share a file name apart', async () => {
     const gallery = holdGallery();
-    await downloadMedia([server.url('/a/photo.jpg'), server.url('/b/photo.jpg')]);
+    await downloadMedia([rig.server.url('/a/photo.jpg'), rig.server.url('/b/photo.jpg')]);
 
     const [first, later] = savedPaths();
     expect(first).not.toBe(later);
@@ -243,7 +179,69 @@ describe('downloadMedia', () => {
     expect(readFileSync(later ?? '').equals(second)).toBe(true);
 
     gallery.release();
-    await waitUntil(() => filesUnder(downloadDir).length === 0);
+    await waitUntil(() => filesUnder(rig.downloadDir).length === 0);
+  });
+});
+
+describe('a gallery that refuses the file', () => {
+  const refused = 'Could not add the file to the gallery.';
+  let log: jest.SpyInstance;
+
+  beforeEach(() => {
+    log = jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => undefined);
+    const refuse = async () => {
+      throw new Error('no room in the gallery');
+    };
+    saveImage.mockImplementation(refuse);
+    saveVideo.mockImplementation(refuse);
+  });
+  afterEach(() => log.mockRestore());
+
+  it.each([
+    ['an image', '/p/photo.jpg'],
+    ['a video', '/p/clip.mp4'],
+  ])('is told after the batch toast, and the copy of %s goes', async (_, path) => {
+    await downloadMedia([rig.server.url(path)]);
+    await waitUntil(() => toast.mock.calls.length === 2);
+
+    expect(toast.mock.calls).toEqual([
+      ['File has been downloaded', 'long'],
+      [refused, 'long'],
+    ]);
+    expect(log).toHaveBeenCalledWith('gallery save failed: Error: no room in the gallery');
+    await waitUntil(() => filesUnder(rig.downloadDir).length === 0);
+  });
+
+  it('is told for a reported task, whose file goes too', async () => {
+    const detach = attachDownloadStatusPort();
+    const taskFile = join(rig.dataDir, 'task.bin');
+    writeFileSync(taskFile, 'task');
+    mapOfIdsAndPaths.set(
+      't1',
+      new Map([
+        ['type', 'img'],
+        ['path', taskFile],
+      ]),
+    );
+    downloadCallback('t1', 3, 100);
+    await waitUntil(() => toast.mock.calls.length === 2);
+    detach();
+
+    expect(toast.mock.calls).toEqual([
+      ['All files have bee downloaded', 'long'],
+      [refused, 'long'],
+    ]);
+    expect(existsSync(taskFile)).toBe(false);
+  });
+
+  it('does not count a refused file as saved when the batch then fails', async () => {
+    await downloadMedia([rig.server.url('/a/photo.jpg'), rig.server.url('/x/500.jpg')]);
+
+    expect(toast.mock.calls).toEqual([
+      [refused, 'long'],
+      ['Download failed: 0 of 2 files saved.', 'long'],
+    ]);
+    expect(filesUnder(rig.downloadDir)).toEqual([]);
   });
 });
 
@@ -253,7 +251,7 @@ describe('the download status listener', () => {
 
   beforeEach(() => {
     detach = attachDownloadStatusPort();
-    taskFile = join(dataDir, 'task.bin');
+    taskFile = join(rig.dataDir, 'task.bin');
     writeFileSync(taskFile, 'task');
   });
   afterEach(() => detach());

@@ -1,13 +1,23 @@
 import { dismissDownloadDialog, showDownloadDialog } from '../app/indicator';
 import { globalHttp } from '../app/globals';
+import { messages } from '../app/messages';
 import { applicationSupportDirectory } from '../platform/app_dirs';
-import { createDirectory, deleteDirectory, deleteFile } from '../platform/file_ops';
-import { saveImageToGallery, saveVideoToGallery } from '../platform/gallery_saver';
+import { abortDownloadInto } from '../platform/file_download';
+import {
+  createDirectory,
+  deleteDirectory,
+  deleteFile,
+  readFileHead,
+  renameFile,
+} from '../platform/file_ops';
 import { showToast } from '../platform/toast';
 
+import { BatchTurns, type Turn } from './batch_turns';
 import { BroadcastStream } from './broadcast_stream';
 import type { DownloadProgress } from './download_progress';
-import { fileNameOf, isImageName, storedFileName } from './media_files';
+import { handOverToGallery } from './gallery_handover';
+import { fileNameOf, isImageName, nameForContent, storedFileName } from './media_files';
+import { mediaTypeOf, signatureLength } from './media_signature';
 import { lookupPortByName, type PortMessage, type ReceivePort } from './message_ports';
 
 export const downloaderPortName = 'downloader_send_port';
@@ -21,6 +31,8 @@ export const progressController = new BroadcastStream<DownloadProgress>();
  */
 export const mapOfIdsAndPaths = new Map<string, Map<string, string>>();
 
+const turns = new BatchTurns();
+
 let folderCount = 0;
 
 // Each download gets a folder of its own, so two items sharing a file name never meet on disk
@@ -30,72 +42,75 @@ function nextFolderName(): string {
   return `${Date.now().toString(36)}-${folderCount}`;
 }
 
-/** Downloads the URLs one after another behind the download dialog, each into the gallery. */
-export async function downloadMedia(urls: string[]): Promise<void> {
+/**
+ * Downloads the URLs one after another behind the download dialog, each into the gallery.
+ * A batch asked for while another runs waits for it; URLs that a running or waiting batch
+ * holds already are left out.
+ */
+export function downloadMedia(urls: string[]): Promise<void> {
+  return turns.take(urls, runBatch);
+}
+
+/** The dialog's Cancel: stops the batch after its file in flight, and the batches behind it. */
+export function cancelDownloads(): void {
+  turns.cancelAll();
+}
+
+type Batch = {
+  count: number;
+  signal: AbortSignal;
+  /** One per file handed to the gallery: whether the gallery took it. */
+  handOvers: Promise<boolean>[];
+};
+
+type FileOutcome = 'saved' | 'failed' | 'cancelled';
+
+async function runBatch({ urls, signal }: Turn): Promise<void> {
+  const batch: Batch = { count: urls.length, signal, handOvers: [] };
   const directory = `${applicationSupportDirectory()}/downloadedFiles`;
-  await createDirectory(directory);
+  try {
+    await createDirectory(directory);
+  } catch {
+    showToast(messages.downloadFailed(0, batch.count), 'long');
+    return;
+  }
   const added = new Set<string>();
   for (const url of urls) {
     if (mapOfIdsAndPaths.has(url)) continue;
     mapOfIdsAndPaths.set(url, new Map());
     added.add(url);
   }
-  // With nothing to fetch no file could ever close the dialog.
-  if (urls.length === 0) return;
-  showDownloadDialog(progressController);
-  for (const [position, url] of urls.entries()) {
-    const fetched = await downloadOne(url, position + 1, urls.length, directory);
-    if (!fetched) {
-      // Entries this batch put in for files it will not fetch would hold back every later toast.
-      for (const left of urls.slice(position)) if (added.has(left)) mapOfIdsAndPaths.delete(left);
-      dismissDownloadDialog();
-      return;
+  showDownloadDialog(progressController, cancelDownloads);
+  // The dialog goes at once; the file in flight is stopped and removed below.
+  const closeDialog = () => dismissDownloadDialog();
+  signal.addEventListener('abort', closeDialog);
+  try {
+    for (const [position, url] of urls.entries()) {
+      const outcome = signal.aborted
+        ? 'cancelled'
+        : await downloadOne(url, position + 1, batch, directory);
+      if (outcome !== 'saved') {
+        // Entries this batch put in for files it will not fetch would hold back every later toast.
+        for (const left of urls.slice(position)) if (added.has(left)) mapOfIdsAndPaths.delete(left);
+        dismissDownloadDialog();
+        await tellEnd(outcome, batch);
+        return;
+      }
     }
+  } finally {
+    signal.removeEventListener('abort', closeDialog);
   }
 }
 
-async function downloadOne(
-  url: string,
-  index: number,
-  count: number,
-  directory: string,
-): Promise<boolean> {
-  const name = fileNameOf(url);
-  const folderName = nextFolderName();
-  const folder = `${directory}/${folderName}`;
-  const item: Item = {
-    url,
-    index,
-    count,
-    folder,
-    path: `${folder}/${storedFileName(name, `media-${folderName}`)}`,
-    image: isImageName(name),
-  };
-  let completed = false;
-  let totalKnown = false;
-  const complete = () => {
-    if (completed) return;
-    completed = true;
-    runCompletionSteps(item);
-  };
-  try {
-    await globalHttp.download(url, item.path, (received, total) => {
-      progressController.add({ count, index, received, total });
-      if (total === -1) return;
-      totalKnown = true;
-      if (received >= total) complete();
-    });
-  } catch {
-    await deleteDirectory(folder).catch(() => undefined);
-    return false;
+async function tellEnd(outcome: 'failed' | 'cancelled', batch: Batch): Promise<void> {
+  if (outcome === 'cancelled') {
+    showToast(messages.downloadCancelled, 'long');
+    return;
   }
-  if (!totalKnown) complete();
-  if (!completed) {
-    // Ended short of its known size: nothing is saved and the entry stays pending.
-    await deleteDirectory(folder).catch(() => undefined);
-    if (index === count) dismissDownloadDialog();
-  }
-  return true;
+  // The count is of files the gallery has, so it waits for the hand-overs under way.
+  const taken = await Promise.all(batch.handOvers);
+  const saved = taken.filter(Boolean).length;
+  showToast(messages.downloadFailed(saved, batch.count), 'long');
 }
 
 type Item = {
@@ -103,23 +118,89 @@ type Item = {
   index: number;
   count: number;
   folder: string;
+  fallbackStem: string;
   path: string;
   image: boolean;
 };
 
-function runCompletionSteps(item: Item): void {
-  const save = item.image ? saveImageToGallery : saveVideoToGallery;
-  // Not awaited: the batch goes on. A failed save keeps the file where it is.
-  save(item.path).then(
-    () => deleteDirectory(item.folder).catch(() => undefined),
-    () => undefined,
-  );
+async function downloadOne(
+  url: string,
+  index: number,
+  batch: Batch,
+  directory: string,
+): Promise<FileOutcome> {
+  const { count, signal } = batch;
+  const name = fileNameOf(url);
+  const folderName = nextFolderName();
+  const folder = `${directory}/${folderName}`;
+  const fallbackStem = `media-${folderName}`;
+  const item: Item = {
+    url,
+    index,
+    count,
+    folder,
+    fallbackStem,
+    path: `${folder}/${storedFileName(name, fallbackStem)}`,
+    image: isImageName(name),
+  };
+  let finishing: Promise<void> | null = null;
+  let totalKnown = false;
+  const finish = () => {
+    finishing ??= finishFile(item, batch);
+  };
+  const stopTransfer = () => abortDownloadInto(item.path);
+  signal.addEventListener('abort', stopTransfer);
+  try {
+    await globalHttp.download(url, item.path, (received, total) => {
+      progressController.add({ count, index, received, total });
+      if (total === -1) return;
+      totalKnown = true;
+      if (received >= total) finish();
+    });
+  } catch {
+    await deleteDirectory(folder).catch(() => undefined);
+    return signal.aborted ? 'cancelled' : 'failed';
+  } finally {
+    signal.removeEventListener('abort', stopTransfer);
+  }
+  if (!totalKnown) finish();
+  if (finishing === null) {
+    // Ended short of its known size: the file is not whole, so nothing is saved.
+    await deleteDirectory(folder).catch(() => undefined);
+    return 'failed';
+  }
+  await finishing;
+  return 'saved';
+}
+
+/** Names the whole file after its content, then runs the completion steps. */
+async function finishFile(item: Item, batch: Batch): Promise<void> {
+  const path = await pathForContent(item);
+  runCompletionSteps(item, path, batch);
+}
+
+// The gallery takes the kind from the name: a URL without an extension, or with one that
+// does not fit what was served (".webp" serving JPEG), would arrive as the wrong kind or none.
+async function pathForContent(item: Item): Promise<string> {
+  try {
+    const type = mediaTypeOf(await readFileHead(item.path, signatureLength));
+    if (type === null) return item.path;
+    const stored = item.path.slice(item.folder.length + 1);
+    const fitting = nameForContent(stored, type, item.fallbackStem);
+    if (fitting === stored) return item.path;
+    await renameFile(item.path, fitting);
+    return `${item.folder}/${fitting}`;
+  } catch {
+    return item.path;
+  }
+}
+
+function runCompletionSteps(item: Item, path: string, batch: Batch): void {
+  // Not awaited: the batch goes on.
+  batch.handOvers.push(handOverToGallery(path, item.image, () => deleteDirectory(item.folder)));
   mapOfIdsAndPaths.delete(item.url);
   if (mapOfIdsAndPaths.size === 0) {
-    showToast(
-      item.count <= 1 ? 'File has been downloaded' : 'All files have been downloaded',
-      'long',
-    );
+    showToast(item.count <= 1 ? messages.fileDownloaded : messages.allFilesDownloaded, 'long');
   }
   if (item.index === item.count) dismissDownloadDialog();
 }
@@ -158,21 +239,18 @@ export function _checkStatusAndProceed(status: DownloadTaskStatus, id: string): 
     const entry = mapOfIdsAndPaths.get(id);
     if (entry !== undefined) {
       const path = entry.get('path') ?? '';
-      const save = entry.get('type') === 'img' ? saveImageToGallery : saveVideoToGallery;
-      save(path).then(
-        () => deleteFile(path).catch(() => undefined),
-        () => undefined,
-      );
+      // Not awaited, as in the batch.
+      void handOverToGallery(path, entry.get('type') === 'img', () => deleteFile(path));
       mapOfIdsAndPaths.delete(id);
     }
-    // The listener's own texts, kept as they have always read.
-    if (mapOfIdsAndPaths.size === 0) showToast('All files have bee downloaded', 'long');
+    if (mapOfIdsAndPaths.size === 0) showToast(messages.allFilesDownloadedOnTaskEnd, 'long');
   } else if (status === 'failed') {
     mapOfIdsAndPaths.delete(id);
-    if (mapOfIdsAndPaths.size === 0) showToast('All files have been downloads', 'long');
+    if (mapOfIdsAndPaths.size === 0) showToast(messages.allFilesDownloadedOnTaskFailure, 'long');
   }
 }
 
 export function resetDownloadsForTesting(): void {
   mapOfIdsAndPaths.clear();
+  turns.resetForTesting();
 }

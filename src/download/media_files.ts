@@ -1,3 +1,5 @@
+import type { MediaType } from './media_signature';
+
 const imageMarks = ['.png', '.jpeg', '.webp', '.gif', '.jpg'];
 
 /** The last "/"-separated segment of the part before the first "?". */
@@ -15,6 +17,10 @@ export function isImageName(name: string): boolean {
 // Longest name most file systems take, with room for nothing else.
 const maxNameBytes = 255;
 
+function byteLength(name: string): number {
+  return new TextEncoder().encode(name).byteLength;
+}
+
 /**
  * The name a download is stored under: the URL's own, unless it is empty, "." or "..", holds a
  * separator or a NUL, or is too long; then one made up here, so nothing lands outside the folder.
@@ -25,7 +31,35 @@ export function storedFileName(name: string, fallbackStem: string): string {
     name === '.' ||
     name === '..' ||
     /[/\\\0]/.test(name) ||
-    new TextEncoder().encode(name).byteLength > maxNameBytes;
+    byteLength(name) > maxNameBytes;
   if (!unsafe) return name;
   return `${fallbackStem}${isImageName(name) ? '.jpg' : '.mp4'}`;
+}
+
+// The first of each list is the one given to a file that has none of them.
+const extensions: Record<MediaType, readonly [string, ...string[]]> = {
+  jpeg: ['jpg', 'jpeg', 'jpe', 'jfif'],
+  png: ['png'],
+  webp: ['webp'],
+  gif: ['gif'],
+  heic: ['heic', 'heif'],
+  mp4: ['mp4', 'm4v'],
+  mov: ['mov', 'qt'],
+};
+
+/**
+ * The stored name with an extension that fits the file's content, since the gallery takes the
+ * kind from the name: one that fits stays; a wrong one is replaced, a missing one added.
+ */
+export function nameForContent(name: string, type: MediaType, fallbackStem: string): string {
+  const dot = name.lastIndexOf('.');
+  const extension = dot > 0 ? name.slice(dot + 1) : '';
+  // "v1.2" has no extension to replace; "photo.webp" has.
+  const hasExtension = /^[A-Za-z0-9]{1,5}$/.test(extension) && /[A-Za-z]/.test(extension);
+  const fitting = extensions[type];
+  if (hasExtension && fitting.includes(extension.toLowerCase())) return name;
+  const stem = hasExtension ? name.slice(0, dot) : name;
+  const [usual] = fitting;
+  const renamed = `${stem}.${usual}`;
+  return byteLength(renamed) > maxNameBytes ? `${fallbackStem}.${usual}` : renamed;
 }

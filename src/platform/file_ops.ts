@@ -1,4 +1,4 @@
-import { Directory, File } from 'expo-file-system';
+import { Directory, File, FileMode } from 'expo-file-system';
 
 import { fileUri } from './file_uri';
 
@@ -16,4 +16,19 @@ export async function deleteFile(path: string): Promise<void> {
 export async function deleteDirectory(path: string): Promise<void> {
   const directory = new Directory(fileUri(path));
   if (directory.exists) directory.delete();
+}
+
+/** Up to length bytes from the start of the file. */
+export async function readFileHead(path: string, length: number): Promise<Uint8Array> {
+  const handle = new File(fileUri(path)).open(FileMode.ReadOnly);
+  try {
+    return handle.readBytes(Math.min(length, handle.size ?? length));
+  } finally {
+    handle.close();
+  }
+}
+
+/** Gives the file another name in the same folder. */
+export async function renameFile(path: string, newName: string): Promise<void> {
+  new File(fileUri(path)).rename(newName);
 }

@@ -18,3 +18,10 @@ export function deleteMemoryFolder(path: string): void {
   const prefix = `${path}/`;
   for (const key of [...files.keys()]) if (key.startsWith(prefix)) files.delete(key);
 }
+
+export function renameMemoryFile(from: string, to: string): void {
+  const blob = files.get(from);
+  if (blob === undefined) throw new Error('no such file');
+  files.delete(from);
+  files.set(to, blob);
+}
