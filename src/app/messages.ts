@@ -41,3 +41,32 @@ const failureMessages: Record<FailureKind, string> = {
 export function failureMessage(kind: FailureKind): string {
   return failureMessages[kind];
 }
+
+/** The account page: where the login cookie is checked, stored and removed. */
+export const accountMessages = {
+  reading: 'Reading the secure store…',
+  noSessionStored: 'No Instagram session is stored.',
+  sessionStored: 'An Instagram session is stored.',
+  sessionStoredFor: (userId: string) => `An Instagram session is stored for account ${userId}.`,
+  noSecureStore:
+    'This browser has no secure store, so no Instagram session can be kept here. Set it in the app on your phone.',
+  howToCopy:
+    'Copy the cookie from your browser while you are logged in to instagram.com: the whole cookie header, or just ds_user_id and sessionid (and csrftoken). It stays on this phone, in its secure store.',
+  remoteHeaders:
+    'The header map from the remote configuration is in use, and it is sent as it came: a session saved here is not added to it.',
+  saved: 'Saved. The next lookups send this session.',
+  notSaved: 'The secure store did not keep the session.',
+  removed: 'Removed. The lookups send no session now.',
+  notRemoved: 'The secure store did not remove the session.',
+
+  pasteFirst: 'Paste the cookie first.',
+  blankInside: 'A cookie value has a blank or a line break inside.',
+  givenTwice: (name: string) => `The cookie ${name} is given twice, with different values.`,
+  noAccountId: 'It needs ds_user_id= with the numeric account id.',
+  missingSession: 'It needs sessionid= with the session value beside ds_user_id.',
+  decodedSession: 'The session value must stay URL-encoded (%3A).',
+  sessionPieces: 'The session value must be four pieces joined by %3A.',
+  sessionCharacters: 'The session value holds characters it cannot have.',
+  otherAccount: 'The session belongs to another account id.',
+  csrfCharacters: 'The csrftoken value holds characters it cannot have.',
+} as const;

@@ -17,32 +17,76 @@ const sessionValue =
   '12345678901%3AAbCdEfGh123456%3A27%3AAYd_Xk2fQ9LmNpRsTuVwXyZ0aBcDeFgHiJkLmNoPqRsT';
 const goodCookie = `ds_user_id=12345678901;sessionid=${sessionValue}`;
 
+const csrfToken = 'Zx9aBcDeFgHiJkLmNoPqRsTuVwXy0123';
+const withCsrf = `${goodCookie};csrftoken=${csrfToken}`;
+// Cookie values as a browser's request header shows them, beside the ones the lookups need.
+const others =
+  'mid=ZxAbCd-EfGh; ig_did=0A1B2C3D-4E5F; rur="CLN\\05412345678901\\0541700000000:01f7"';
+
 describe('checkLoginCookie', () => {
-  it('takes a well-formed cookie, trimmed, with its account id', () => {
-    expect(checkLoginCookie(`  ${goodCookie}\n`)).toEqual({
-      ok: true,
-      cookie: goodCookie,
-      userId: '12345678901',
-    });
+  it.each([
+    ['the stored form, trimmed', `  ${goodCookie}\n`, goodCookie],
+    ['with a csrftoken', withCsrf, withCsrf],
+    [
+      "a browser's cookie header, in its order, with others beside",
+      `csrftoken=${csrfToken}; ${others}; sessionid=${sessionValue}; ds_user_id=12345678901`,
+      withCsrf,
+    ],
+    [
+      'blanks and line breaks after the semicolons',
+      `ds_user_id=12345678901;\n  sessionid=${sessionValue} ;`,
+      goodCookie,
+    ],
+    [
+      'with the header name',
+      `Cookie: ds_user_id=12345678901; sessionid=${sessionValue}`,
+      goodCookie,
+    ],
+    [
+      '%3a in lower case',
+      `ds_user_id=12345678901;sessionid=${sessionValue.replaceAll('%3A', '%3a')}`,
+      goodCookie,
+    ],
+    [
+      'dots and dashes in the session pieces',
+      'ds_user_id=12345678901;sessionid=12345678901%3Aab-c.D%3A27%3AAYd-x.y_z',
+      'ds_user_id=12345678901;sessionid=12345678901%3Aab-c.D%3A27%3AAYd-x.y_z',
+    ],
+    ['the same cookie given twice alike', `${goodCookie}; ds_user_id=12345678901`, goodCookie],
+    ['an empty csrftoken', `${goodCookie}; csrftoken=`, goodCookie],
+  ])('%s: taken, in the one stored form', (_case, raw, cookie) => {
+    expect(checkLoginCookie(raw)).toEqual({ ok: true, cookie, userId: '12345678901' });
   });
 
   it.each([
     ['an empty paste', '   ', 'Paste the cookie first.'],
+    ['only the header name', 'Cookie: ', 'Paste the cookie first.'],
     ['a missing id', `ds_user_id=;sessionid=${sessionValue}`, 'numeric account id'],
     ['no ds_user_id at all', `sessionid=${sessionValue}`, 'numeric account id'],
+    ['a session without its name', `ds_user_id=12345678901; ${sessionValue}`, 'sessionid='],
     ['ids that differ', `ds_user_id=12345678902;sessionid=${sessionValue}`, 'another account id'],
-    ['a blank inside', `ds_user_id=12345678901; sessionid=${sessionValue}`, 'blank'],
-    ['a line break inside', `ds_user_id=12345678901;\nsessionid=${sessionValue}`, 'line break'],
-    ['no session value', 'ds_user_id=12345678901', ';sessionid='],
+    [
+      'ids that differ, in a browser header',
+      `${others}; sessionid=${sessionValue}; ds_user_id=2`,
+      'another account id',
+    ],
+    ['a blank inside the session', goodCookie.replace('%3A27', '%3A 27'), 'blank'],
+    ['a line break inside the session', goodCookie.replace('%3A27', '%3A\n27'), 'line break'],
+    ['no session value', 'ds_user_id=12345678901', 'sessionid='],
+    ['an empty session value', 'ds_user_id=12345678901; sessionid=', 'sessionid='],
     ['a decoded colon', goodCookie.replace('%3A', ':'), 'URL-encoded'],
     ['three pieces', goodCookie.replace('%3A27', ''), 'four pieces'],
-    ['a stray character', goodCookie.replace('AYd_', 'AYd-'), 'characters'],
+    ['a stray character', goodCookie.replace('AYd_', 'AYd/'), 'characters'],
+    ['a quoted session', `ds_user_id=12345678901;sessionid="${sessionValue}"`, 'characters'],
+    ['two sessions', `${goodCookie}; sessionid=${sessionValue}x`, 'given twice'],
+    ['a stray character in the csrftoken', `${goodCookie}; csrftoken=AbC/dEf`, 'csrftoken'],
   ])('refuses %s with a short reason that does not repeat it', (_case, raw, reason) => {
     const check = checkLoginCookie(raw);
     expect(check.ok).toBe(false);
     const problem = check.ok ? '' : check.problem;
     expect(problem).toContain(reason);
     expect(problem).not.toContain('AbCdEfGh123456');
+    expect(problem).not.toContain('AbC/dEf');
   });
 });
 
@@ -51,11 +95,13 @@ async function openAccountPage() {
   await screen.findByText(/session is stored/);
 }
 
-/** The headers of the next legacy request, caught on its way out. */
-async function nextLegacyRequestHeaders(): Promise<[string, string][]> {
+/** The headers of the next request of a post route, caught on its way out. */
+async function nextRequestHeaders(
+  route: 'legacy' | 'mediaInfo' = 'legacy',
+): Promise<[string, string][]> {
   setSettingsForTesting(testSettings('ig.test'));
   const send = jest.spyOn(globalHttp, 'send').mockRejectedValue(new Error('offline'));
-  await postRoutes.legacy({
+  await postRoutes[route]({
     cutLink: 'https://ig.test/p/ABC/',
     shortcode: 'ABC',
     profile: builtInLookupProfile,
@@ -108,9 +154,26 @@ describe('AccountPage', () => {
     expect(
       screen.getByText('An Instagram session is stored for account 12345678901.'),
     ).toBeTruthy();
-    expect((await nextLegacyRequestHeaders())[0]).toEqual(['cookie', goodCookie]);
+    expect((await nextRequestHeaders())[0]).toEqual(['cookie', goodCookie]);
     expect(await secureStore.readSecret('lumora.instagram_session')).toBe(goodCookie);
     expect(JSON.stringify(screen.toJSON())).not.toContain(secretPiece);
+  });
+
+  it('saves a cookie header as a browser shows it in the stored form, csrftoken included', async () => {
+    await openAccountPage();
+    await paste(
+      `${others}; sessionid=${sessionValue.replaceAll('%3A', '%3a')}; ds_user_id=12345678901; csrftoken=${csrfToken}`,
+    );
+
+    expect(
+      screen.getByText('An Instagram session is stored for account 12345678901.'),
+    ).toBeTruthy();
+    expect(await secureStore.readSecret('lumora.instagram_session')).toBe(withCsrf);
+    expect((await nextRequestHeaders())[0]).toEqual(['cookie', withCsrf]);
+    // The media-info route repeats the session's csrftoken as a header of its own.
+    const mediaInfo = await nextRequestHeaders('mediaInfo');
+    expect(mediaInfo).toContainEqual(['x-csrftoken', csrfToken]);
+    expect(mediaInfo).toContainEqual(['cookie', withCsrf]);
   });
 
   it('removes a stored cookie and the "cookie" entry with it', async () => {
@@ -126,7 +189,7 @@ describe('AccountPage', () => {
     });
 
     expect(screen.getByText('No Instagram session is stored.')).toBeTruthy();
-    expect((await nextLegacyRequestHeaders()).map(([name]) => name)).not.toContain('cookie');
+    expect((await nextRequestHeaders()).map(([name]) => name)).not.toContain('cookie');
     expect(await secureStore.readSecret('lumora.instagram_session')).toBeNull();
   });
 
@@ -150,7 +213,7 @@ describe('AccountPage', () => {
     expect(screen.getByText(/remote configuration is in use/)).toBeTruthy();
     await paste(goodCookie);
 
-    expect(await nextLegacyRequestHeaders()).toEqual(remote);
+    expect(await nextRequestHeaders()).toEqual(remote);
   });
 
   it('offers no field where there is no secure store', async () => {

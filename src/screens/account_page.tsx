@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { headerValues } from '../app/globals';
 import { removeLoginCookie, saveLoginCookie, storedLoginCookie } from '../app/login_cookie';
+import { accountMessages } from '../app/messages';
 import { brandPurple } from '../app/theme';
 import { secureStoreAvailable } from '../platform/secure_store';
 
@@ -16,13 +17,13 @@ type Session = { kind: 'reading' } | { kind: 'none' } | { kind: 'stored'; userId
 function sessionLine(session: Session): string {
   switch (session.kind) {
     case 'reading':
-      return 'Reading the secure store…';
+      return accountMessages.reading;
     case 'none':
-      return 'No Instagram session is stored.';
+      return accountMessages.noSessionStored;
     case 'stored':
       return session.userId === null
-        ? 'An Instagram session is stored.'
-        : `An Instagram session is stored for account ${session.userId}.`;
+        ? accountMessages.sessionStored
+        : accountMessages.sessionStoredFor(session.userId);
   }
 }
 
@@ -35,10 +36,7 @@ export function AccountPage() {
         {secureStoreAvailable ? (
           <SessionForm />
         ) : (
-          <Text style={styles.line}>
-            This browser has no secure store, so no Instagram session can be kept here. Set it in
-            the app on your phone.
-          </Text>
+          <Text style={styles.line}>{accountMessages.noSecureStore}</Text>
         )}
       </View>
     </View>
@@ -81,10 +79,10 @@ function SessionForm() {
       await saveLoginCookie(check.cookie);
       if (!mounted.current) return;
       setSession({ kind: 'stored', userId: check.userId });
-      setMessage('Saved. The next lookups send this session.');
+      setMessage(accountMessages.saved);
     } catch {
       // The store's error text is not shown: it could echo what it was given.
-      if (mounted.current) setMessage('The secure store did not keep the session.');
+      if (mounted.current) setMessage(accountMessages.notSaved);
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -96,9 +94,9 @@ function SessionForm() {
       await removeLoginCookie();
       if (!mounted.current) return;
       setSession({ kind: 'none' });
-      setMessage('Removed. The lookups send no session now.');
+      setMessage(accountMessages.removed);
     } catch {
-      if (mounted.current) setMessage('The secure store did not remove the session.');
+      if (mounted.current) setMessage(accountMessages.notRemoved);
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -107,10 +105,7 @@ function SessionForm() {
   return (
     <>
       <Text style={styles.status}>{sessionLine(session)}</Text>
-      <Text style={styles.line}>
-        Copy the cookie from your browser&apos;s cookies of instagram.com while you are logged in
-        (ds_user_id and sessionid). It stays on this phone, in its secure store.
-      </Text>
+      <Text style={styles.line}>{accountMessages.howToCopy}</Text>
       <TextInput
         style={styles.field}
         value={draft}
@@ -120,15 +115,12 @@ function SessionForm() {
         autoCorrect={false}
         autoComplete="off"
         importantForAutofill="no"
-        placeholder="ds_user_id=…;sessionid=…"
+        placeholder="ds_user_id=…; sessionid=…; csrftoken=…"
         accessibilityLabel="Instagram session cookie"
         onSubmitEditing={() => void save()}
       />
       {headerValues.hasRemoteMap() && (
-        <Text style={styles.line}>
-          The header map from the remote configuration is in use, and it is sent as it came: a
-          session saved here is not added to it.
-        </Text>
+        <Text style={styles.line}>{accountMessages.remoteHeaders}</Text>
       )}
       {message !== null && (
         <Text style={styles.line} accessibilityLiveRegion="polite">

@@ -1,40 +1,74 @@
+import { accountMessages } from '../app/messages';
+
 /** The outcome of checking a pasted login cookie. A refusal never repeats the value. */
 export type CookieCheck =
   { ok: true; cookie: string; userId: string } | { ok: false; problem: string };
 
-const idPart = /^ds_user_id=(\d+)$/;
-// The four "%3A"-joined pieces of the URL-encoded session value.
-const sessionPieces = [/^\d+$/, /^[A-Za-z0-9]+$/, /^\d+$/, /^[A-Za-z0-9_]+$/] as const;
+const accountId = /^\d+$/;
+// What real session and csrf values are made of; the first session piece is the account id.
+const valueCharacters = /^[A-Za-z0-9._-]+$/;
+const sessionPieceCount = 4;
+// The cookies the lookups send; any others a browser shows beside them are left out.
+const kept = ['ds_user_id', 'sessionid', 'csrftoken'] as const;
+type KeptName = (typeof kept)[number];
 
 function refuse(problem: string): CookieCheck {
   return { ok: false, problem };
 }
 
+function isKept(name: string): name is KeptName {
+  return (kept as readonly string[]).includes(name);
+}
+
+/** The kept cookies of a header, or a refusal; the header's own pieces are never quoted back. */
+function keptCookies(header: string): Map<KeptName, string> | CookieCheck {
+  const found = new Map<KeptName, string>();
+  for (const piece of header.split(';')) {
+    const pair = piece.trim();
+    const equals = pair.indexOf('=');
+    const name = pair.slice(0, equals);
+    if (equals <= 0 || !isKept(name)) continue;
+    const value = pair.slice(equals + 1);
+    if (/\s/.test(value)) return refuse(accountMessages.blankInside);
+    const earlier = found.get(name);
+    if (earlier !== undefined && earlier !== value) return refuse(accountMessages.givenTwice(name));
+    found.set(name, value);
+  }
+  return found;
+}
+
 /**
- * Checks the form "ds_user_id=<id>;sessionid=<id>%3A<token>%3A<n>%3A<token>" after trimming
- * surrounding blanks, so that a wrong paste is caught here and not as a failing lookup later.
+ * Checks a cookie as a browser shows it ("ds_user_id=<id>; sessionid=<id>%3A…; csrftoken=…",
+ * in any order, with other cookies beside them) and gives the one form that is stored:
+ * "ds_user_id=<id>;sessionid=<value>", then ";csrftoken=<value>" when one was given. A wrong
+ * paste is caught here and not as a failing lookup later.
  */
 export function checkLoginCookie(raw: string): CookieCheck {
-  const cookie = raw.trim();
-  if (cookie === '') return refuse('Paste the cookie first.');
-  if (/\s/.test(cookie)) return refuse('The value has a blank or a line break inside.');
-  const [first = '', session, ...rest] = cookie.split(';sessionid=');
-  const idMatch = idPart.exec(first);
-  if (!idMatch) return refuse('It must start with ds_user_id= and the numeric account id.');
-  if (session === undefined || rest.length > 0) {
-    return refuse('The account id must be followed by ;sessionid= and the session value.');
+  const header = raw.trim().replace(/^cookie:\s*/i, '');
+  if (header === '') return refuse(accountMessages.pasteFirst);
+  const cookies = keptCookies(header);
+  if (!(cookies instanceof Map)) return cookies;
+
+  const userId = cookies.get('ds_user_id') ?? '';
+  if (!accountId.test(userId)) return refuse(accountMessages.noAccountId);
+  const session = cookies.get('sessionid');
+  if (session === undefined || session === '') return refuse(accountMessages.missingSession);
+  if (session.includes(':')) return refuse(accountMessages.decodedSession);
+  const pieces = session.split(/%3A/i);
+  if (pieces.length !== sessionPieceCount) return refuse(accountMessages.sessionPieces);
+  const [sessionId = '', ...rest] = pieces;
+  if (!accountId.test(sessionId) || !rest.every((piece) => valueCharacters.test(piece))) {
+    return refuse(accountMessages.sessionCharacters);
   }
-  if (session.includes(':')) return refuse('The session value must stay URL-encoded (%3A).');
-  const pieces = session.split('%3A');
-  if (pieces.length !== sessionPieces.length) {
-    return refuse('The session value must be four pieces joined by %3A.');
+  if (sessionId !== userId) return refuse(accountMessages.otherAccount);
+  const csrfToken = cookies.get('csrftoken') ?? '';
+  if (csrfToken !== '' && !valueCharacters.test(csrfToken)) {
+    return refuse(accountMessages.csrfCharacters);
   }
-  if (!pieces.every((piece, index) => sessionPieces[index]?.test(piece))) {
-    return refuse('The session value holds characters it cannot have.');
-  }
-  const userId = idMatch[1] ?? '';
-  if (pieces[0] !== userId) return refuse('The session belongs to another account id.');
-  return { ok: true, cookie, userId };
+
+  const stored = [`ds_user_id=${userId}`, `sessionid=${pieces.join('%3A')}`];
+  if (csrfToken !== '') stored.push(`csrftoken=${csrfToken}`);
+  return { ok: true, cookie: stored.join(';'), userId };
 }
 
 /** The account id of a stored cookie, or null when it does not have the expected form. */
