@@ -25,12 +25,12 @@ test('Save All downloads every item of a carousel, in order, under its own name'
   await page.getByText('Find', { exact: true }).click();
   await expect(page.getByText('1 / 3', { exact: true })).toBeVisible();
 
-  // Every text the dialog shows, in order, however briefly.
+  // Every text the dialog's live view shows, in order, however briefly.
   await page.evaluate(() => {
     const seen: string[] = [];
     Object.assign(window, { dialogTexts: seen });
     new MutationObserver(() => {
-      const text = document.querySelector('[data-testid="download-dialog"]')?.textContent;
+      const text = document.querySelector('[data-testid="download-progress"]')?.textContent;
       if (text && text !== seen.at(-1)) seen.push(text);
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
@@ -58,4 +58,47 @@ test('Save All downloads every item of a carousel, in order, under its own name'
     [...new Set(counts.filter((count) => count !== '0 / 0'))].sort(),
   );
   expect(counts).toEqual(expect.arrayContaining(['1 / 3', '2 / 3']));
+});
+
+test('Cancel stops Save All at the file in flight and keeps the file already saved', async ({
+  page,
+}) => {
+  // The second file's answer waits, so Cancel lands while it is in flight.
+  let letSecondGo = () => undefined as void;
+  const secondHeld = new Promise<void>((resolve) => {
+    letSecondGo = resolve;
+  });
+  const fetched: string[] = [];
+  await page.route('**/media/**', async (route) => {
+    const request = route.request();
+    if (request.resourceType() === 'fetch') {
+      fetched.push(new URL(request.url()).pathname.split('/').at(-1) ?? '');
+      if (request.url().includes('carousel_last.png')) await secondHeld;
+    }
+    // The page may have dropped the request by then.
+    await route.fallback().catch(() => undefined);
+  });
+  const downloads: Download[] = [];
+  page.on('download', (download) => downloads.push(download));
+
+  await openApp(page);
+  await page.getByPlaceholder('Paste your link here').fill(`https://${appHost()}/p/DEMOCAR/`);
+  await page.getByText('Find', { exact: true }).click();
+  await expect(page.getByText('1 / 3', { exact: true })).toBeVisible();
+  await page.getByText('Save All', { exact: true }).click();
+
+  await expect.poll(() => downloads.length).toBe(1);
+  await expect.poll(() => fetched).toContain('carousel_last.png');
+  const cancel = page.getByRole('button', { name: 'Cancel' });
+  await expect(cancel).toBeVisible();
+  await screenshot(page, 'download-dialog-cancel');
+  await cancel.click();
+
+  await expect(page.getByTestId('download-dialog')).toBeHidden();
+  await expect(toast(page, 'Download cancelled.')).toBeVisible();
+  letSecondGo();
+  // The toast comes when the batch has ended: nothing after it was asked for.
+  expect(fetched).toEqual(['carousel_first.jpg', 'carousel_last.png']);
+  expect(downloads.map((download) => download.suggestedFilename())).toEqual(['carousel_first.jpg']);
+  await expect(page.getByText('Save All', { exact: true })).toBeVisible();
 });

@@ -14,7 +14,7 @@ export function DownloadProgressView({ progress }: { progress: DownloadProgress 
   const count = progress?.count ?? 0;
   const fraction = progress === null ? 0 : progress.received / progress.total;
   return (
-    <View style={styles.box}>
+    <View style={styles.box} testID="download-progress">
       <Text style={styles.text}>{`Downloading file ${index} / ${count}`}</Text>
       <View style={styles.gap} />
       <ProgressRing fraction={fraction} />
