@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 
 /** The history row's own rule ("p/" wins over "stories/"); the media page titles by another. */
 export function historyKindLabel(url: string | undefined): 'Post' | 'Story' | 'Reel' {
@@ -10,5 +10,5 @@ export function historyKindLabel(url: string | undefined): 'Post' | 'Story' | 'R
 
 /** The row's date in local time; a record without one shows today, which is not written back. */
 export function historyDateText(date: Date | undefined, now: Date = new Date()): string {
-  return format(date ?? now, 'dd/MM/yyyy');
+  return lightFormat(date ?? now, 'dd/MM/yyyy');
 }
