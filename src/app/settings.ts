@@ -1,29 +1,17 @@
 import Constants from 'expo-constants';
 
-import { readSettings, type Settings } from './settings_schema';
+import { type LoadedSettings, settingsFromExtra } from './carried_settings';
+import type { Settings } from './settings_schema';
 
 export type { FirebaseOptions, PostQuerySettings, Settings } from './settings_schema';
 
-type Loaded = { settings: Settings | null; problems: string[] };
-
-function fromBuild(): Loaded {
-  const extra: unknown = Constants.expoConfig?.extra;
-  const lumora =
-    typeof extra === 'object' && extra !== null && 'lumora' in extra ? extra.lumora : undefined;
-  if (typeof lumora !== 'object' || lumora === null) {
-    return { settings: null, problems: ['the build carries no settings'] };
-  }
-  const carried = 'settings' in lumora ? lumora.settings : undefined;
-  const problems = 'problems' in lumora && Array.isArray(lumora.problems) ? lumora.problems : [];
-  const reading = readSettings(carried);
-  if (reading.settings) return reading;
-  const named = problems.filter((p): p is string => typeof p === 'string');
-  return { settings: null, problems: named.length > 0 ? named : reading.problems };
+function fromBuild(): LoadedSettings {
+  return settingsFromExtra(Constants.expoConfig?.extra);
 }
 
-let loaded: Loaded | null = null;
+let loaded: LoadedSettings | null = null;
 
-function current(): Loaded {
+function current(): LoadedSettings {
   loaded ??= fromBuild();
   return loaded;
 }
