@@ -58,8 +58,8 @@ async function streamIntoFile(
       const room = out.write(value, (error) => {
         if (!error && !last && !signal.aborted) onProgress(reached, total);
       });
+      // An abort errors the body, so the next read throws.
       if (!room) await once(out, 'drain');
-      signal.throwIfAborted();
     }
     if (lastHeld) await reader?.cancel();
     out.end();
