@@ -63,24 +63,37 @@ for (const { what, path } of storyFailures) {
   });
 }
 
+// Each ends with one message naming the most telling failure of the two routes.
 const broken = [
-  { what: 'both endpoints answer 500', code: 'DEMO500' },
-  { what: 'both endpoints answer an HTML page', code: 'DEMOHTML' },
-  { what: 'the legacy answer has no items', code: 'DEMONULL' },
+  {
+    what: 'both endpoints answer 500',
+    code: 'DEMO500',
+    message: 'Instagram could not answer right now. Try again later.',
+  },
+  {
+    what: 'both endpoints answer an HTML page',
+    code: 'DEMOHTML',
+    message: 'Instagram answered in a way Lumora does not understand yet.',
+  },
+  {
+    what: 'the legacy answer has no items',
+    code: 'DEMONULL',
+    message: 'This post is not available. It may be private or deleted.',
+  },
 ];
 
-for (const { what, code } of broken) {
-  test(`Find only takes the dialog down when ${what}`, async ({ page }) => {
+for (const { what, code, message } of broken) {
+  test(`Find says what went wrong when ${what}`, async ({ page }) => {
     await openApp(page);
     // The legacy answer is the run's last request; after it the dialog must go.
     const legacy = page.waitForResponse((response) => response.url().includes('__a=1&__d=dis'));
     await page.getByPlaceholder('Paste your link here').fill(`https://${appHost()}/p/${code}/`);
     await page.getByText('Find', { exact: true }).click();
     await legacy;
+    await expect(page.getByRole('alert')).toHaveText([message]);
     await expect(page.getByTestId('loading-dialog')).toBeHidden();
     await expect(page.getByPlaceholder('Paste your link here')).toBeVisible();
     await expect(page.getByLabel('Back')).toBeHidden();
-    await expect(page.getByRole('alert')).toHaveCount(0);
     if (code === 'DEMO500') await screenshot(page, 'resolution-broken');
   });
 }

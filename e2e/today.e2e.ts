@@ -103,3 +103,22 @@ for (const [kind, storyId] of [
     if (kind === 'image') await screenshot(page, 'today-story');
   });
 }
+
+test('Find tries every route for a post none of them has, then says it is not there', async ({
+  page,
+  baseURL,
+}) => {
+  const link = '/p/DTodayGone1/';
+  const mediaId = await mediaIdOf(link);
+  const lookups = await find(page, baseURL, link);
+  await expect(page.getByRole('alert')).toHaveText([
+    'This post is not available. It may be private or deleted.',
+  ]);
+  await expect(page.getByTestId('loading-dialog')).toBeHidden();
+  await expect(page.getByLabel('Back')).toBeHidden();
+  expect(lookups).toEqual([
+    rootQuery('DTodayGone1'),
+    `GET /api/v1/media/${mediaId}/info/`,
+    `GET ${link}?__a=1&__d=dis`,
+  ]);
+});
