@@ -24,6 +24,9 @@ describe('the cut link, its route, shortcode and title', () => {
     ['/stories/someuser/123', '/stories/someuser/123', true, null, 'Story'],
     ['/stories/shop/123', '/stories/shop/123', true, null, 'Post'],
     ['/p/ABC/?x=stories', '/p/ABC/', false, 'ABC', 'Post'],
+    // A reel whose shortcode ends in "p" stays a reel.
+    ['/reel/DToday_Clip/', '/reel/DToday_Clip/', false, 'DToday_Clip', 'Reel'],
+    ['/reel/Ap/?igsh=1', '/reel/Ap/', false, 'Ap', 'Reel'],
   ])('%s', (path, cutPath, story, shortcode, title) => {
     const cut = cutQuery(`${host}${path}`);
     expect(cut).toBe(`${host}${cutPath}`);

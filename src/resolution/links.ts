@@ -19,10 +19,23 @@ export function isStoryLink(cutLink: string): boolean {
   return cutLink.includes('stories');
 }
 
+/**
+ * The marker of a post or reel: a whole "/p/" or "/reel/" segment first, so a reel whose
+ * shortcode ends in "p" is not read as a post; then the bare "p/" or "reel/" anywhere.
+ */
+function markerOf(cutLink: string): 'p' | 'reel' | null {
+  if (cutLink.includes('/p/')) return 'p';
+  if (cutLink.includes('/reel/')) return 'reel';
+  if (cutLink.includes('p/')) return 'p';
+  return cutLink.includes('reel/') ? 'reel' : null;
+}
+
 /** The text after the first post or reel marker, up to the next one; null when there is none. */
 export function shortcodePiece(cutLink: string): string | null {
-  const marker = cutLink.includes('p/') ? 'p/' : 'reel/';
-  return cutLink.split(marker)[1] ?? null;
+  const marker = markerOf(cutLink);
+  if (marker === null) return null;
+  const whole = `/${marker}/`;
+  return cutLink.split(cutLink.includes(whole) ? whole : `${marker}/`)[1] ?? null;
 }
 
 export function shortcodeOf(piece: string): string {
@@ -33,9 +46,9 @@ export type MediaPageTitle = 'Post' | 'Reel' | 'Story';
 
 /** The media page's title; the history rows title themselves by another rule. */
 export function mediaPageTitle(cutLink: string): MediaPageTitle {
-  if (cutLink.includes('p/')) return 'Post';
-  if (cutLink.includes('reel/')) return 'Reel';
-  return 'Story';
+  const marker = markerOf(cutLink);
+  if (marker === 'p') return 'Post';
+  return marker === 'reel' ? 'Reel' : 'Story';
 }
 
 /** The story owner's profile link: everything before the last "/", with no "stories/" left. */
