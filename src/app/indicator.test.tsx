@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -24,6 +24,7 @@ function Frame() {
     <NavigationContainer ref={navigatorState}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={HomeStub} />
+        <Stack.Screen name="History" component={HomeStub} />
         <Stack.Screen
           name="LoadingDialog"
           component={LoadingDialogRoute}
@@ -53,6 +54,13 @@ describe('the loading dialog', () => {
     act(() => dismissDialog());
     expect(routeNames()).toEqual(['Home']);
     expect(isLoadingDialogShown()).toBe(false);
+  });
+
+  it('closes its own route when another came up over it', () => {
+    act(() => showLoadingDialog());
+    act(() => navigatorState.dispatch(StackActions.push('History')));
+    act(() => dismissDialog());
+    expect(routeNames()).toEqual(['Home', 'History']);
   });
 
   it('leaves the current screen in place when dismissed while hidden', () => {

@@ -29,7 +29,25 @@ export class SingleDialog {
   dismiss(): void {
     if (!this.shown) return;
     this.shown = false;
-    navigatorState.dispatch(StackActions.pop());
+    navigatorState.dispatch({ ...StackActions.pop(), ...this.ownRoute() });
+  }
+
+  /**
+   * The dialog's own route on the stack, so that closing it never pops another dialog that
+   * came up over it; while its route is not on the stack yet, the top one is popped.
+   */
+  private ownRoute(): { source: string; target: string } | Record<string, never> {
+    const stack = navigatorState.isReady() ? navigatorState.getRootState() : undefined;
+    if (stack === undefined) return {};
+    const own = stack.routes.find(
+      (route) =>
+        route.name === this.route &&
+        typeof route.params === 'object' &&
+        route.params !== null &&
+        'token' in route.params &&
+        route.params.token === this.token,
+    );
+    return own === undefined ? {} : { source: own.key, target: stack.key };
   }
 
   /** Called by the dialog's route when it goes away. */
