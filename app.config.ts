@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { basename, resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { register } from 'tsx/cjs/api';
@@ -17,15 +17,43 @@ function loadReader(): typeof ReadSettings {
   }
 }
 
+// Problems travel in the bundle and onto the screen: they name the file by its name alone and
+// never quote its text, since a secret pasted into it by mistake would travel with them.
 function loadSettingsFile(): { settings: unknown; problems: string[] } {
   const file = resolve(process.env.LUMORA_SETTINGS ?? './lumora.settings.json');
-  if (!existsSync(file)) return { settings: null, problems: [`settings file not found: ${file}`] };
+  const name = basename(file);
+  if (!existsSync(file)) return { settings: null, problems: [`settings file not found: ${name}`] };
+  let text: string;
   try {
-    const reading = loadReader()(JSON.parse(readFileSync(file, 'utf8')));
-    return { settings: reading.settings, problems: reading.problems };
+    text = readFileSync(file, 'utf8');
   } catch (error) {
-    return { settings: null, problems: [`${file}: ${String(error)}`] };
+    return { settings: null, problems: [`${name}: cannot be read (${errorCode(error)})`] };
   }
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    return { settings: null, problems: [`${name}: is not valid JSON${faultPlace(text, error)}`] };
+  }
+  try {
+    const reading = loadReader()(value);
+    return { settings: reading.settings, problems: reading.problems };
+  } catch {
+    return { settings: null, problems: [`${name}: could not be checked`] };
+  }
+}
+
+function errorCode(error: unknown): string {
+  const code = typeof error === 'object' && error !== null ? Reflect.get(error, 'code') : undefined;
+  return typeof code === 'string' ? code : 'unknown error';
+}
+
+/** " (line L, column C)" when the parser says where it stopped; its message may quote the text. */
+function faultPlace(text: string, error: unknown): string {
+  const position = /at position (\d+)/.exec(error instanceof Error ? error.message : '')?.[1];
+  if (position === undefined) return '';
+  const before = text.slice(0, Number(position)).split('\n');
+  return ` (line ${before.length}, column ${(before.at(-1)?.length ?? 0) + 1})`;
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
