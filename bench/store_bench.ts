@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { openSqlDatabase } from '../src/platform/sql.node';
+import { sqlDriver } from '../src/platform/sql.node';
 import { HistoryData } from '../src/store/data_model';
 import { historyDataEntity, lumoraModel } from '../src/store/model';
 import { type Box, ObjectStore, storePragmas } from '../src/store/object_store';
@@ -39,7 +39,7 @@ interface Side {
 }
 
 async function engineSide(directory: string): Promise<Side> {
-  const store = await ObjectStore.open(directory, lumoraModel, openSqlDatabase);
+  const store = await ObjectStore.open(directory, lumoraModel, sqlDriver);
   const box: Box<HistoryData> = store.box(historyDataEntity);
   return {
     put: (records) => records.forEach((record) => box.put(record)),

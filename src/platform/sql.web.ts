@@ -1,10 +1,10 @@
 import { Asset } from 'expo-asset';
-import initSqlJs from 'sql.js';
+import initSqlJs, { type SqlJsStatic } from 'sql.js';
 
 import { debugLog } from '../app/debug_log';
 
 import { wrapSqlJsDatabase } from './sql_js_database';
-import type { SqlDatabase } from './sql_types';
+import type { SqlDatabase, SqlDriver, SqlFileLook } from './sql_types';
 
 // Served by the app itself (Metro asset), never from a CDN.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -12,10 +12,17 @@ const wasmAsset: number = require('sql.js/dist/sql-wasm-browser.wasm');
 
 const idbName = 'lumora-sql';
 const idbFiles = 'files';
+const headerSize = 100;
+
+let engine: Promise<SqlJsStatic> | null = null;
+
+function sqlEngine(): Promise<SqlJsStatic> {
+  engine ??= initSqlJs({ locateFile: () => Asset.fromModule(wasmAsset).uri });
+  return engine;
+}
 
 export async function openSqlDatabase(directory: string, fileName: string): Promise<SqlDatabase> {
-  const wasmUrl = Asset.fromModule(wasmAsset).uri;
-  const SQL = await initSqlJs({ locateFile: () => wasmUrl });
+  const SQL = await sqlEngine();
   const key = `${directory}/${fileName}`;
   const idb = await openIdb();
   const saved = await readFile(idb, key);
@@ -29,6 +36,25 @@ export async function openSqlDatabase(directory: string, fileName: string): Prom
   });
 }
 
+// The browser keeps the whole file in one entry and SQLite keeps no log beside it.
+async function lookAtSqlFile(directory: string, fileName: string): Promise<SqlFileLook> {
+  const saved = await readSaved(`${directory}/${fileName}`);
+  return { head: saved === null ? null : saved.slice(0, headerSize), walSize: 0 };
+}
+
+// sql.js works on a copy in memory already; this one is never saved.
+async function openSqlCopy(directory: string, fileName: string): Promise<SqlDatabase> {
+  const SQL = await sqlEngine();
+  const saved = await readSaved(`${directory}/${fileName}`);
+  return wrapSqlJsDatabase(new SQL.Database(saved ?? undefined), () => undefined);
+}
+
+export const sqlDriver: SqlDriver = {
+  open: openSqlDatabase,
+  look: lookAtSqlFile,
+  openCopy: openSqlCopy,
+};
+
 function openIdb(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const request = indexedDB.open(idbName, 1);
@@ -36,6 +62,15 @@ function openIdb(): Promise<IDBDatabase> {
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
   });
+}
+
+async function readSaved(key: string): Promise<Uint8Array | null> {
+  const idb = await openIdb();
+  try {
+    return await readFile(idb, key);
+  } finally {
+    idb.close();
+  }
 }
 
 function readFile(idb: IDBDatabase, key: string): Promise<Uint8Array | null> {

@@ -63,5 +63,8 @@ export function wrapSqlJsDatabase(db: Database, persist: (bytes: Uint8Array) => 
       if (wrote) persist(db.export());
       return result;
     },
+    close() {
+      db.close();
+    },
   };
 }

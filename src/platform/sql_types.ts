@@ -19,7 +19,31 @@ export interface SqlDatabase {
   all(sql: string, params?: readonly SqlValue[]): SqlRow[];
   /** Runs `work` inside BEGIN … COMMIT, rolling back when it throws. */
   transaction<T>(work: () => T): T;
+  /** Ends the connection; nothing may use it afterwards. */
+  close(): void;
 }
 
 /** Opens (creating when missing) the database file `fileName` inside `directory`. */
 export type OpenSqlDatabase = (directory: string, fileName: string) => Promise<SqlDatabase>;
+
+/** A database file as it lies on disk, seen without SQLite opening it. */
+export interface SqlFileLook {
+  /** The file's first bytes, up to the 100 of SQLite's header; null when there is no file. */
+  head: Uint8Array | null;
+  /** Bytes in the write-ahead log (`<file>-wal`) beside it; 0 when there is none. */
+  walSize: number;
+}
+
+/** One platform's SQLite. */
+export interface SqlDriver {
+  /** Opens the file for reading and writing, creating it when missing. */
+  open: OpenSqlDatabase;
+  /** Reads the file's header and sizes up its log; opens nothing through SQLite. */
+  look(directory: string, fileName: string): Promise<SqlFileLook>;
+  /**
+   * Opens a private copy of the file and its log, so that reading it cannot change the
+   * original (even a reader's connection updates the `-shm` index, and closing a writer merges
+   * the log); closing the copy removes it.
+   */
+  openCopy: OpenSqlDatabase;
+}

@@ -1,5 +1,5 @@
 import { documentsDirectory } from '../platform/app_dirs';
-import { openSqlDatabase } from '../platform/sql';
+import { sqlDriver } from '../platform/sql';
 
 import type { HistoryData } from './data_model';
 import { historyDataEntity, lumoraModel } from './model';
@@ -19,11 +19,16 @@ export class LocalStore {
 
   /** Opens the store kept in `directory` (tests and tools name their own). */
   static async open(directory: string): Promise<LocalStore> {
-    return new LocalStore(await ObjectStore.open(directory, lumoraModel, openSqlDatabase));
+    return new LocalStore(await ObjectStore.open(directory, lumoraModel, sqlDriver));
   }
 
   historyBox(): Box<HistoryData> {
     return this.store.box(historyDataEntity);
+  }
+
+  /** The app never closes its store; tests and tools close the ones they open. */
+  close(): void {
+    this.store.close();
   }
 }
 

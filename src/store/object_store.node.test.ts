@@ -1,16 +1,26 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, readFileSync, readdirSync, writeFileSync, mkdirSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import initSqlJs from 'sql.js';
 
-import { openSqlDatabase } from '../platform/sql';
+import { sqlDriver } from '../platform/sql';
 import { wrapSqlJsDatabase } from '../platform/sql_js_database';
+import type { SqlDatabase, SqlDriver } from '../platform/sql_types';
 
 import { HistoryData } from './data_model';
 import { historyDataEntity, lumoraModel } from './model';
 import { LocalStore } from './obj_box';
-import { type Box, type ModelDefinition, ObjectStore } from './object_store';
+import { Box, type ModelDefinition, ObjectStore } from './object_store';
+import { storeApplicationId } from './store_file';
 
 function tempDir(): string {
   return mkdtempSync(join(tmpdir(), 'lumora-store-'));
@@ -26,18 +36,26 @@ function record(url?: string, imagePath?: string, date?: Date): HistoryData {
 
 const urls = (box: Box<HistoryData>) => box.getAll().map((data) => data.url);
 
+// Every store a test opens is closed after it, so that no connection outlives its test.
+const openStores: { close(): void }[] = [];
+function kept<T extends { close(): void }>(store: T): T {
+  openStores.push(store);
+  return store;
+}
+afterEach(() => openStores.splice(0).forEach((store) => store.close()));
+
 /** The engine on each SQL driver that runs in Node: a SQLite file, and sql.js in memory. */
 const drivers: [string, () => Promise<Box<HistoryData>>][] = [
   [
     'better-sqlite3',
-    async () => (await LocalStore.open(join(tempDir(), 'obx-lumora'))).historyBox(),
+    async () => kept(await LocalStore.open(join(tempDir(), 'obx-lumora'))).historyBox(),
   ],
   [
     'sql.js',
     async () => {
       const SQL = await initSqlJs();
       const db = wrapSqlJsDatabase(new SQL.Database(), () => {});
-      return ObjectStore.openOn(db, 'memory', lumoraModel).box(historyDataEntity);
+      return kept(ObjectStore.openOn(db, 'memory', lumoraModel)).box(historyDataEntity);
     },
   ],
 ];
@@ -144,7 +162,7 @@ describe.each(drivers)('the history box on %s', (_driver, openBox) => {
 describe('the store on disk', () => {
   it('keeps every record across a reopen and hands out one box handle', async () => {
     const directory = join(tempDir(), 'obx-lumora');
-    const store = await LocalStore.open(directory);
+    const store = kept(await LocalStore.open(directory));
     expect(store.historyBox()).toBe(store.historyBox());
     const written = ['A', 'B', 'C'].map((url, i) =>
       record(url, `img${i}`, new Date(1_700_000_000_000 + i)),
@@ -152,7 +170,7 @@ describe('the store on disk', () => {
     written.forEach((data) => store.historyBox().put(data));
     store.historyBox().remove(written[1]!.id);
 
-    const reopened = await LocalStore.open(directory);
+    const reopened = kept(await LocalStore.open(directory));
     expect(reopened.historyBox().getAll()).toEqual([written[0], written[2]]);
     const next = record('D');
     reopened.historyBox().put(next);
@@ -163,11 +181,13 @@ describe('the store on disk', () => {
     const dataDir = tempDir();
     process.env.LUMORA_DATA_DIR = dataDir;
     try {
-      (await LocalStore.create()).historyBox().put(record('A'));
+      kept(await LocalStore.create())
+        .historyBox()
+        .put(record('A'));
     } finally {
       delete process.env.LUMORA_DATA_DIR;
     }
-    const reopened = await LocalStore.open(join(dataDir, 'documents', 'obx-lumora'));
+    const reopened = kept(await LocalStore.open(join(dataDir, 'documents', 'obx-lumora')));
     expect(urls(reopened.historyBox())).toEqual(['A']);
   });
 
@@ -187,7 +207,7 @@ describe('the store on disk', () => {
       const entity = { ...historyDataEntity, ...structuredClone(pickSchema(historyDataEntity)) };
       other.entities = [entity];
       change(other);
-      const foreign = await ObjectStore.open(directory, other, openSqlDatabase);
+      const foreign = kept(await ObjectStore.open(directory, other, sqlDriver));
       foreign.box(entity).put(record('A', 'kept'));
       const before = snapshot(directory);
 
@@ -230,7 +250,7 @@ describe('the store on disk', () => {
     ['not a blob', () => 'text'],
   ])('names the store when a record buffer is %s, and changes nothing', async (_case, damage) => {
     const directory = join(tempDir(), 'obx-lumora');
-    const box = (await LocalStore.open(directory)).historyBox();
+    const box = kept(await LocalStore.open(directory)).historyBox();
     const data = record('A', 'i');
     box.put(data);
     const raw = new Database(join(directory, 'objects.sqlite'));
@@ -238,11 +258,223 @@ describe('the store on disk', () => {
     raw.prepare('UPDATE HistoryData SET data = ?').run(damage(bytes));
     raw.close();
 
-    const reopened = (await LocalStore.open(directory)).historyBox();
+    const reopened = kept(await LocalStore.open(directory)).historyBox();
+    expect(reopened.getAllReadable()).toEqual({ records: [], unreadable: 1 });
     const problem = `Object store ${directory} holds a corrupt HistoryData record ${data.id}`;
     expect(() => reopened.getAll()).toThrow(problem);
     expect(() => reopened.findFirstByString('url', 'A')).toThrow(problem);
     expect(() => reopened.findFirstByString('imagePath', 'i')).toThrow(problem);
+  });
+});
+
+/** The Node driver, counting what it opens and closes. */
+function countingDriver() {
+  const count = { writers: 0, copies: 0, closed: 0 };
+  const counted = (db: SqlDatabase): SqlDatabase => ({
+    exec: (sql) => db.exec(sql),
+    run: (sql, params) => db.run(sql, params),
+    all: (sql, params) => db.all(sql, params),
+    transaction: (work) => db.transaction(work),
+    close: () => {
+      count.closed += 1;
+      db.close();
+    },
+  });
+  const driver: SqlDriver = {
+    look: sqlDriver.look,
+    open: async (directory, file) => {
+      count.writers += 1;
+      return counted(await sqlDriver.open(directory, file));
+    },
+    openCopy: async (directory, file) => {
+      count.copies += 1;
+      return counted(await sqlDriver.openCopy(directory, file));
+    },
+  };
+  return { count, driver };
+}
+
+/**
+ * Builds a database in a scratch folder and copies its files into a store folder while its
+ * connection is still open: what another program leaves behind when it ends without closing,
+ * its newest pages in the -wal beside an -shm index.
+ */
+function leftBehind(build: (db: Database.Database) => void, wal = true): string {
+  const scratch = tempDir();
+  const db = new Database(join(scratch, 'objects.sqlite'));
+  if (wal) db.pragma('journal_mode = WAL');
+  build(db);
+  const directory = join(tempDir(), 'obx-lumora');
+  mkdirSync(directory);
+  for (const file of readdirSync(scratch)) copyFileSync(join(scratch, file), join(directory, file));
+  db.close();
+  return directory;
+}
+
+/** Every file of the folder, the -shm index among them. */
+function everyFile(directory: string): Record<string, Buffer> {
+  return Object.fromEntries(
+    readdirSync(directory).map((file) => [file, readFileSync(join(directory, file))]),
+  );
+}
+
+function headerNumbers(directory: string): { userVersion: number; applicationId: number } {
+  const head = readFileSync(join(directory, 'objects.sqlite')).subarray(0, 100);
+  return { userVersion: head.readInt32BE(60), applicationId: head.readInt32BE(68) };
+}
+
+describe("a file that is not this app's store", () => {
+  const refused: [string, () => string, string][] = [
+    [
+      "another program's WAL database, its last writes in the -wal",
+      () =>
+        leftBehind((db) => {
+          db.exec("CREATE TABLE notes (text TEXT); INSERT INTO notes VALUES ('kept')");
+          db.exec("INSERT INTO notes VALUES ('newest')");
+        }),
+      'holds tables but no model',
+    ],
+    [
+      'a WAL database whose only table is in its -wal',
+      () => leftBehind((db) => db.exec('CREATE TABLE notes (text TEXT)')),
+      'holds tables but no model',
+    ],
+    [
+      'a database holding only a view',
+      () => leftBehind((db) => db.exec('CREATE VIEW answer AS SELECT 42 AS value'), false),
+      'holds views but no model',
+    ],
+    [
+      'a database holding a view and its trigger',
+      () =>
+        leftBehind((db) =>
+          db.exec(
+            'CREATE VIEW answer AS SELECT 42 AS value;' +
+              'CREATE TRIGGER ask INSTEAD OF INSERT ON answer BEGIN SELECT 1; END',
+          ),
+        ),
+      'holds views and triggers but no model',
+    ],
+    [
+      'a database with nothing but a user_version',
+      () => leftBehind((db) => db.pragma('user_version = 7'), false),
+      'carries user_version 7 but no model',
+    ],
+    [
+      "a database with another program's application_id",
+      () => leftBehind((db) => db.pragma('application_id = 305419896'), false),
+      'belongs to another program (application_id 305419896)',
+    ],
+    [
+      'a WAL database whose application_id is only in its -wal',
+      () =>
+        leftBehind((db) => {
+          db.exec('CREATE TABLE notes (text TEXT)');
+          db.pragma('wal_checkpoint(TRUNCATE)');
+          db.pragma('application_id = 305419896');
+        }),
+      'belongs to another program (application_id 305419896)',
+    ],
+    [
+      'a -wal with no database file beside it',
+      () => {
+        const directory = leftBehind((db) => db.exec('CREATE TABLE notes (text TEXT)'));
+        rmSync(join(directory, 'objects.sqlite'));
+        return directory;
+      },
+      'has a write-ahead log but no database file',
+    ],
+  ];
+
+  it.each(refused)(
+    'refuses %s without opening it for writing, and every file stays byte for byte',
+    async (_case, make, problem) => {
+      const directory = make();
+      const before = everyFile(directory);
+      const { count, driver } = countingDriver();
+
+      await expect(ObjectStore.open(directory, lumoraModel, driver)).rejects.toThrow(
+        `Object store ${directory} ${problem}`,
+      );
+
+      expect(count.writers).toBe(0);
+      expect(count.closed).toBe(count.copies);
+      expect(everyFile(directory)).toEqual(before);
+    },
+  );
+
+  it('closes the connection it opened when the store proves broken after all', async () => {
+    const directory = join(tempDir(), 'obx-lumora');
+    (await LocalStore.open(directory)).close();
+    const raw = new Database(join(directory, 'objects.sqlite'));
+    raw.exec('DROP TABLE HistoryData');
+    raw.close();
+    const { count, driver } = countingDriver();
+
+    await expect(ObjectStore.open(directory, lumoraModel, driver)).rejects.toThrow(
+      'has lost its table HistoryData',
+    );
+    expect(count.writers).toBe(1);
+    expect(count.closed).toBe(count.writers + count.copies);
+  });
+
+  const taken: [string, () => string][] = [
+    ['no file at all', () => join(tempDir(), 'obx-lumora')],
+    [
+      'an empty file',
+      () => {
+        const directory = join(tempDir(), 'obx-lumora');
+        mkdirSync(directory);
+        writeFileSync(join(directory, 'objects.sqlite'), '');
+        return directory;
+      },
+    ],
+    [
+      'a database whose every table was dropped',
+      () => leftBehind((db) => db.exec('CREATE TABLE notes (text TEXT); DROP TABLE notes'), false),
+    ],
+  ];
+
+  it.each(taken)('takes %s for a new store and marks it as ours', async (_case, make) => {
+    const directory = make();
+    kept(await LocalStore.open(directory))
+      .historyBox()
+      .put(record('A'));
+
+    expect(headerNumbers(directory).applicationId).toBe(storeApplicationId);
+    expect(urls(kept(await LocalStore.open(directory)).historyBox())).toEqual(['A']);
+  });
+
+  it('opens a store made before stores were marked, its newest records in the -wal, and marks it', async () => {
+    const scratch = join(tempDir(), 'obx-lumora');
+    (await LocalStore.open(scratch)).close();
+    const unmark = new Database(join(scratch, 'objects.sqlite'));
+    unmark.pragma('application_id = 0');
+    unmark.pragma('user_version = 0');
+    unmark.close();
+    // The app never closes its store, so a killed one leaves its newest records in the -wal.
+    const running = await sqlDriver.open(scratch, 'objects.sqlite');
+    const written = [record('A', 'a'), record('B', 'b')];
+    const oldBox = new Box('old', running, historyDataEntity);
+    written.forEach((data) => oldBox.put(data));
+    const directory = join(tempDir(), 'obx-lumora');
+    mkdirSync(directory);
+    for (const file of readdirSync(scratch))
+      copyFileSync(join(scratch, file), join(directory, file));
+    running.close();
+    expect(headerNumbers(directory)).toEqual({ userVersion: 0, applicationId: 0 });
+    expect(readdirSync(directory)).toContain('objects.sqlite-wal');
+
+    expect(
+      kept(await LocalStore.open(directory))
+        .historyBox()
+        .getAll(),
+    ).toEqual(written);
+
+    expect(headerNumbers(directory).applicationId).toBe(storeApplicationId);
+    const { count, driver } = countingDriver();
+    kept(await ObjectStore.open(directory, lumoraModel, driver));
+    expect(count.copies).toBe(0);
   });
 });
 
@@ -251,10 +483,12 @@ describe('the sql.js driver', () => {
     const SQL = await initSqlJs();
     const saved: Uint8Array[] = [];
     const open = (bytes?: Uint8Array) =>
-      ObjectStore.openOn(
-        wrapSqlJsDatabase(new SQL.Database(bytes), (next) => saved.push(next)),
-        'web',
-        lumoraModel,
+      kept(
+        ObjectStore.openOn(
+          wrapSqlJsDatabase(new SQL.Database(bytes), (next) => saved.push(next)),
+          'web',
+          lumoraModel,
+        ),
       ).box(historyDataEntity);
     const box = open();
     const afterOpen = saved.length;

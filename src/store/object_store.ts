@@ -1,8 +1,17 @@
 import { Builder } from 'flatbuffers';
 
-import type { OpenSqlDatabase, SqlDatabase, SqlRow } from '../platform/sql_types';
+import type { SqlDatabase, SqlDriver, SqlFileLook, SqlRow } from '../platform/sql_types';
 
 import { FlatTable } from './flat_table';
+import {
+  judgeHead,
+  messageOf,
+  modelJson,
+  modelStamp,
+  modelTable,
+  storeApplicationId,
+  survey,
+} from './store_file';
 
 export interface IdUid {
   id: number;
@@ -47,7 +56,6 @@ const databaseFile = 'objects.sqlite';
  * worst the last records, and a put does not wait for the disk.
  */
 export const storePragmas = 'PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL';
-const modelTable = 'lumora_model';
 const stringType = 9;
 const idFlag = 1;
 
@@ -61,19 +69,52 @@ export class ObjectStore {
     private readonly model: ModelDefinition,
   ) {}
 
-  /** Opens (creating when missing) the store kept in `directory` through the given SQL driver. */
+  /**
+   * Opens (creating when missing) the store kept in `directory`. The file is opened for writing
+   * only once a look that cannot change it has found it new or ours: even closing a refused
+   * connection would merge another program's log into its file.
+   */
   static async open(
     directory: string,
     model: ModelDefinition,
-    openDatabase: OpenSqlDatabase,
+    sql: SqlDriver,
   ): Promise<ObjectStore> {
+    const fail = (problem: string) => new ObjectStoreError(`Object store ${directory} ${problem}`);
+    let look: SqlFileLook;
+    try {
+      look = await sql.look(directory, databaseFile);
+    } catch (error) {
+      throw fail(`cannot be looked at: ${messageOf(error)}`);
+    }
+    const verdict = judgeHead(look, modelStamp(model));
+    if (typeof verdict === 'object') throw fail(verdict.problem);
+    if (verdict === 'look inside') {
+      let copy: SqlDatabase;
+      try {
+        copy = await sql.openCopy(directory, databaseFile);
+      } catch (error) {
+        throw fail(`cannot be looked at: ${messageOf(error)}; it was left as it is`);
+      }
+      let inside: ReturnType<typeof survey>;
+      try {
+        inside = survey(copy, model);
+      } finally {
+        copy.close();
+      }
+      if ('problem' in inside) throw fail(inside.problem);
+    }
     let db: SqlDatabase;
     try {
-      db = await openDatabase(directory, databaseFile);
+      db = await sql.open(directory, databaseFile);
     } catch (error) {
-      throw new ObjectStoreError(`Object store ${directory} cannot be opened: ${messageOf(error)}`);
+      throw fail(`cannot be opened: ${messageOf(error)}`);
     }
-    return ObjectStore.openOn(db, directory, model);
+    try {
+      return ObjectStore.openOn(db, directory, model);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
   }
 
   /** Opens the store on an already open database; `name` names it in errors. */
@@ -96,47 +137,30 @@ export class ObjectStore {
     return box as Box<T>;
   }
 
-  private prepare(): void {
-    // Nothing is written before the file has proved to be a store of this model.
-    let tables: string[];
-    try {
-      tables = this.db
-        .all("SELECT name FROM sqlite_master WHERE type = 'table'")
-        .map((row) => String(row.name));
-    } catch (error) {
-      throw this.error(`is not a readable database (${messageOf(error)}); it was left as it is`);
-    }
-    const expected = modelJson(this.model);
-    if (tables.length === 0) {
-      this.db.transaction(() => this.createTables(expected));
-    } else {
-      this.checkModel(tables, expected);
-    }
-    this.db.exec(storePragmas);
+  /** Ends the store's connection (the app keeps its store open; tests and tools close theirs). */
+  close(): void {
+    this.db.close();
   }
 
-  private checkModel(tables: readonly string[], expected: string): void {
-    if (!tables.includes(modelTable)) {
-      throw this.error(
-        'holds tables but no model; it was not written by this app and was left as it is',
-      );
+  private prepare(): void {
+    // Nothing is written before the file has proved to be new or a store of this model.
+    const found = survey(this.db, this.model);
+    if ('problem' in found) {
+      throw new ObjectStoreError(`Object store ${this.name} ${found.problem}`);
     }
-    const stored = this.db.all(`SELECT value FROM ${modelTable} WHERE key = 'model'`)[0]?.value;
-    const difference =
-      typeof stored === 'string'
-        ? firstDifference(parseJson(stored), JSON.parse(expected), 'model')
-        : 'model';
-    if (difference !== null) {
-      throw this.error(
-        `was written under other identifiers (${difference}); it was refused and left as it is`,
-      );
+    if (found.kind === 'new') {
+      this.db.transaction(() => this.createTables(modelJson(this.model)));
     }
-    for (const entity of this.model.entities) {
-      if (!tables.includes(entity.name)) throw this.error(`has lost its table ${entity.name}`);
+    this.db.exec(storePragmas);
+    if (found.kind === 'ours' && !found.marked) {
+      // A store from before the marks; the checkpoint carries them into the file's header.
+      this.db.transaction(() => this.mark());
+      this.db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
     }
   }
 
   private createTables(expected: string): void {
+    this.mark();
     this.db.exec(`CREATE TABLE ${modelTable} (key TEXT PRIMARY KEY, value TEXT NOT NULL)`);
     this.db.run(`INSERT INTO ${modelTable} (key, value) VALUES ('model', ?)`, [expected]);
     for (const entity of this.model.entities) {
@@ -152,8 +176,10 @@ export class ObjectStore {
     }
   }
 
-  private error(problem: string): ObjectStoreError {
-    return new ObjectStoreError(`Object store ${this.name} ${problem}`);
+  private mark(): void {
+    this.db.exec(
+      `PRAGMA application_id = ${storeApplicationId}; PRAGMA user_version = ${modelStamp(this.model)}`,
+    );
   }
 }
 
@@ -195,6 +221,20 @@ export class Box<T> {
   getAll(): T[] {
     const rows = this.db.transaction(() => this.db.all(this.sql.all));
     return rows.map((row) => this.decodeRow(row));
+  }
+
+  /** Like getAll, but a record that cannot be decoded is counted instead of failing the read. */
+  getAllReadable(): { records: T[]; unreadable: number } {
+    const rows = this.db.transaction(() => this.db.all(this.sql.all));
+    const records: T[] = [];
+    for (const row of rows) {
+      try {
+        records.push(this.decodeRow(row));
+      } catch {
+        // Counted below: the caller shows one line for all of them.
+      }
+    }
+    return { records, unreadable: rows.length - records.length };
   }
 
   /** Stores the record; a record with id 0 gets a new id, larger than any handed out before. */
@@ -293,63 +333,4 @@ function blobOf(row: SqlRow): Uint8Array {
 
 function sideColumn(propertyName: string): string {
   return `"by_${propertyName}"`;
-}
-
-/** The persisted form of the model: every identifier, type code and flag, in a fixed order. */
-function modelJson(model: ModelDefinition): string {
-  const idUid = (value: IdUid) => `${value.id}:${value.uid}`;
-  return JSON.stringify({
-    entities: model.entities.map((entity) => ({
-      name: entity.name,
-      id: idUid(entity.id),
-      lastPropertyId: idUid(entity.lastPropertyId),
-      flags: entity.flags,
-      properties: entity.properties.map((property) => ({
-        name: property.name,
-        id: idUid(property.id),
-        type: property.type,
-        flags: property.flags,
-      })),
-      relations: [],
-    })),
-    lastEntityId: idUid(model.lastEntityId),
-    lastIndexId: idUid(model.lastIndexId),
-    lastRelationId: idUid(model.lastRelationId),
-  });
-}
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Path of the first value that differs, described for an error message, or null when equal. */
-function firstDifference(stored: unknown, expected: unknown, path: string): string | null {
-  if (typeof expected === 'object' && expected !== null) {
-    if (
-      typeof stored !== 'object' ||
-      stored === null ||
-      Array.isArray(stored) !== Array.isArray(expected)
-    ) {
-      return `${path} has another shape`;
-    }
-    const storedRecord = stored as Record<string, unknown>;
-    const expectedRecord = expected as Record<string, unknown>;
-    const keys = new Set([...Object.keys(storedRecord), ...Object.keys(expectedRecord)]);
-    for (const key of keys) {
-      const difference = firstDifference(storedRecord[key], expectedRecord[key], `${path}.${key}`);
-      if (difference !== null) return difference;
-    }
-    return null;
-  }
-  return stored === expected
-    ? null
-    : `${path} is ${JSON.stringify(stored) ?? 'missing'}, this app has ${JSON.stringify(expected) ?? 'none'}`;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
