@@ -14,6 +14,11 @@ beforeEach(async () => {
   localStore.set(await LocalStore.open(join(mkdtempSync(join(tmpdir(), 'lumora-')), 'obx-lumora')));
 });
 
+afterEach(() => {
+  localStore.get().close();
+  localStore.resetForTesting();
+});
+
 it('starts on the home screen, from which the history and account pages open and close', async () => {
   render(<MyApp />);
   expect(await screen.findByText('Download Post, Reel & Story Link')).toBeTruthy();

@@ -13,6 +13,7 @@ import { HistoryPage } from '../screens/history_page';
 import { HomeScreen } from '../screens/home_screen';
 import { MediaPage } from '../screens/media_page';
 
+import { RootErrorBoundary } from './error_boundary';
 import { navigatorState } from './globals';
 import { DownloadDialogRoute, LoadingDialogRoute } from './indicator';
 import type { RootStackParamList } from './routes';
@@ -107,7 +108,11 @@ export function Root() {
 
   if (phase.kind === 'starting') return null;
   if (phase.kind === 'failed') return <StartupProblem lines={phase.lines} />;
-  return <MyApp />;
+  return (
+    <RootErrorBoundary>
+      <MyApp />
+    </RootErrorBoundary>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -70,3 +70,17 @@ export const accountMessages = {
   otherAccount: 'The session belongs to another account id.',
   csrfCharacters: 'The csrftoken value holds characters it cannot have.',
 } as const;
+
+/** The history page. */
+export const historyMessages = {
+  noHistory: 'No history found',
+  deleteQuestion: 'Are you sure you want to delete this item?',
+  clearQuestion: 'Are you sure you want to clear history?',
+  unreadableEntries: 'Some entries could not be read.',
+} as const;
+
+/** The plain screen shown instead of a frame that failed to draw. */
+export const failureScreenMessages = {
+  somethingWentWrong: 'Something went wrong.',
+  startAgain: 'Start again',
+} as const;

@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import Database from 'better-sqlite3';
 import { format } from 'date-fns';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,6 +23,15 @@ function put(fields: Fields): HistoryData {
   const record = Object.assign(new HistoryData(), fields);
   localStore.get().historyBox().put(record);
   return record;
+}
+
+/** Overwrites a stored record's buffer with bytes that are no table. */
+function damage(record: HistoryData): void {
+  const raw = new Database(join(directory, 'objects.sqlite'));
+  raw
+    .prepare('UPDATE HistoryData SET data = ? WHERE id = ?')
+    .run(Buffer.from([0xff, 0, 0, 0]), record.id);
+  raw.close();
 }
 
 function storedUrls(): (string | undefined)[] {
@@ -73,6 +83,7 @@ afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
   cleanup();
   jest.useRealTimers();
+  localStore.get().close();
   localStore.resetForTesting();
   rmSync(directory, { recursive: true, force: true });
 });
@@ -171,6 +182,57 @@ describe('HistoryPage', () => {
 
     expect(shownDates()).toEqual(abcDates);
     expect(screen.queryByText('Confirmation')).toBeNull();
+  });
+
+  describe('with a record whose buffer is damaged', () => {
+    const unreadable = 'Some entries could not be read.';
+
+    it('lists the others with one line for it, and "Clear" takes them all', async () => {
+      const [, b, c] = abc.map(put);
+      damage(b!);
+      damage(c!);
+      await openHistory();
+
+      expect(screen.getByText(unreadable)).toBeTruthy();
+      expect(shownDates()).toEqual([abcDates[0]]);
+
+      fireEvent.press(screen.getByText('Clear'));
+      fireEvent.press(screen.getByText('Yes'));
+      expect(localStore.get().historyBox().getAllReadable()).toEqual({
+        records: [],
+        unreadable: 0,
+      });
+      expect(screen.queryByText(unreadable)).toBeNull();
+      expect(screen.getByText('No history found')).toBeTruthy();
+    });
+
+    it('still deletes a readable row', async () => {
+      const [, b] = abc.map(put);
+      damage(b!);
+      await openHistory();
+
+      fireEvent.press(screen.getAllByLabelText('Delete')[1]!);
+      fireEvent.press(screen.getByText('Yes'));
+
+      expect(shownDates()).toEqual([abcDates[0]]);
+      expect(
+        localStore
+          .get()
+          .historyBox()
+          .getAllReadable()
+          .records.map((r) => r.url),
+      ).toEqual([abc[0]!.url]);
+      expect(screen.getByText(unreadable)).toBeTruthy();
+    });
+
+    it('shows only the line, not "No history found", when no record can be read', async () => {
+      damage(put(abc[0]!));
+      await openHistory();
+
+      expect(screen.getByText(unreadable)).toBeTruthy();
+      expect(screen.queryByText('No history found')).toBeNull();
+      expect(screen.getByText('Clear')).toBeTruthy();
+    });
   });
 
   it('labels each row by its own rule: "p/" before "stories/", else "Reel", an absent url too', async () => {

@@ -10,9 +10,11 @@ import {
 } from 'react-native';
 
 import { debugLog } from '../app/debug_log';
+import { historyMessages } from '../app/messages';
 import { type DriverState, _getDataFromLink, historyPageVariant } from '../resolution/driver';
 import type { HistoryData } from '../store/data_model';
 import { localStore } from '../store/obj_box';
+import type { Box } from '../store/object_store';
 
 import { BackControl } from './back_control';
 import { type ConfirmAnswer, ConfirmDialog } from './confirm_dialog';
@@ -22,15 +24,31 @@ import { HistoryRow } from './history_row';
 type Question = { kind: 'delete'; index: number } | { kind: 'clear' };
 
 const questionText: Record<Question['kind'], string> = {
-  delete: 'Are you sure you want to delete this item?',
-  clear: 'Are you sure you want to clear history?',
+  delete: historyMessages.deleteQuestion,
+  clear: historyMessages.clearQuestion,
 };
+
+/**
+ * Every record that can be read; a damaged one must not take the page (and "Clear", the way
+ * out) down with it, so it only turns on the notice.
+ */
+function readHistory(box: Box<HistoryData>): { records: HistoryData[]; someUnreadable: boolean } {
+  try {
+    const { records, unreadable } = box.getAllReadable();
+    return { records, someUnreadable: unreadable > 0 };
+  } catch (error) {
+    debugLog(`history_store_error: ${String(error)}`);
+    return { records: [], someUnreadable: true };
+  }
+}
 
 /** The stored links, oldest first; a row reopens its link, and records go only after a "Yes". */
 export function HistoryPage() {
   const [box] = useState(() => localStore.get().historyBox());
   // Read once, before the first draw; afterwards only this page's delete and clear change it.
-  const [historyData, setHistoryData] = useState<HistoryData[]>(() => box.getAll());
+  const [firstRead] = useState(() => readHistory(box));
+  const [historyData, setHistoryData] = useState<HistoryData[]>(firstRead.records);
+  const [someUnreadable, setSomeUnreadable] = useState(firstRead.someUnreadable);
   // The page's own copy of the driver's fields; the lists live as long as the page.
   const [driverState] = useState<DriverState>(() => ({
     lastLink: '',
@@ -59,6 +77,7 @@ export function HistoryPage() {
       if (asked.kind === 'clear') {
         box.removeAll();
         setHistoryData([]);
+        setSomeUnreadable(false);
         return;
       }
       const record = historyData[asked.index];
@@ -85,9 +104,10 @@ export function HistoryPage() {
   return (
     <View style={styles.page}>
       <HeaderBand leftInset={15} left={<BackControl />} title="History" right={clearControl} />
+      {someUnreadable && <Text style={styles.notice}>{historyMessages.unreadableEntries}</Text>}
       {historyData.length === 0 ? (
         <View style={styles.empty}>
-          <Text style={styles.emptyText}>No history found</Text>
+          {!someUnreadable && <Text style={styles.emptyText}>{historyMessages.noHistory}</Text>}
         </View>
       ) : (
         <FlatList
@@ -127,6 +147,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: 'black', fontSize: 20, fontWeight: '600' },
+  notice: { paddingHorizontal: 16, paddingVertical: 12, color: 'black', fontSize: 16 },
   list: { flex: 1 },
   separator: { height: 5, justifyContent: 'center', marginRight: 25 },
   separatorLine: { height: 0.5, backgroundColor: 'red' },

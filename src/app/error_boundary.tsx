@@ -1,0 +1,71 @@
+import { Component, Fragment, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { debugLog } from './debug_log';
+import { failureScreenMessages } from './messages';
+import { brandPurple } from './theme';
+
+type Props = { children: ReactNode };
+type State = { failed: boolean; generation: number };
+
+/**
+ * The last stop for an error while drawing: a plain screen with "Start again" instead of an
+ * app gone blank. A class, since React catches render errors only in class components.
+ */
+export class RootErrorBoundary extends Component<Props, State> {
+  override state: State = { failed: false, generation: 0 };
+
+  static getDerivedStateFromError(): Partial<State> {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    debugLog(`app_error: ${error instanceof Error ? error.message : String(error)}`);
+  }
+
+  private readonly startAgain = () =>
+    this.setState(({ generation }) => ({ failed: false, generation: generation + 1 }));
+
+  override render(): ReactNode {
+    if (this.state.failed) return <FailureScreen onStartAgain={this.startAgain} />;
+    // A new key mounts the frame afresh: the stack starts again at its first screen.
+    return <Fragment key={this.state.generation}>{this.props.children}</Fragment>;
+  }
+}
+
+function FailureScreen({ onStartAgain }: { onStartAgain: () => void }) {
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.title}>{failureScreenMessages.somethingWentWrong}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onStartAgain}
+        android_ripple={{ color: 'rgba(255, 255, 255, 0.2)' }}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>{failureScreenMessages.startAgain}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 24,
+    padding: 24,
+    backgroundColor: 'white',
+  },
+  title: { color: 'black', fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  button: {
+    backgroundColor: brandPurple,
+    borderRadius: 24,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: 'white', fontSize: 16, fontWeight: '500' },
+});
