@@ -8,12 +8,15 @@ import { LocalStore, localStore } from './obj_box';
 const history = () => localStore.get().historyBox().getAll();
 
 describe('recordLink', () => {
+  let store: LocalStore;
   beforeEach(async () => {
-    localStore.set(
-      await LocalStore.open(join(mkdtempSync(join(tmpdir(), 'lumora-rec-')), 'obx-lumora')),
-    );
+    store = await LocalStore.open(join(mkdtempSync(join(tmpdir(), 'lumora-rec-')), 'obx-lumora'));
+    localStore.set(store);
   });
-  afterEach(() => localStore.resetForTesting());
+  afterEach(() => {
+    localStore.resetForTesting();
+    store.close();
+  });
 
   it('records a link once, keeping the image and date of the first resolution', () => {
     const before = Date.now();

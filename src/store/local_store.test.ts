@@ -9,6 +9,10 @@ import { LocalStore } from './obj_box';
 it('opens a real store in the app test project', async () => {
   const directory = join(mkdtempSync(join(tmpdir(), 'lumora-app-')), 'obx-lumora');
   const record = Object.assign(new HistoryData(), { url: 'https://host/p/A/', imagePath: '' });
-  (await LocalStore.open(directory)).historyBox().put(record);
-  expect((await LocalStore.open(directory)).historyBox().getAll()).toEqual([record]);
+  const written = await LocalStore.open(directory);
+  written.historyBox().put(record);
+  written.close();
+  const read = await LocalStore.open(directory);
+  expect(read.historyBox().getAll()).toEqual([record]);
+  read.close();
 });

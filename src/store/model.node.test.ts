@@ -31,7 +31,8 @@ function flatc(args: string[]): void {
 (hasFlatc ? describe : describe.skip)('the record buffer under flatc', () => {
   it('decodes the buffers the store keeps against the record schema', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'lumora-flatc-'));
-    const box = (await LocalStore.open(join(dir, 'obx-lumora'))).historyBox();
+    const store = await LocalStore.open(join(dir, 'obx-lumora'));
+    const box = store.historyBox();
     const records = [
       make({
         imagePath: 'https://cdn.test/é.jpg',
@@ -42,6 +43,7 @@ function flatc(args: string[]): void {
       make({ url: 'https://host/reel/B/' }),
     ];
     records.forEach((record) => box.put(record));
+    store.close();
 
     const raw = new Database(join(dir, 'obx-lumora', 'objects.sqlite'), { readonly: true });
     const rows = raw.prepare('SELECT id, data FROM HistoryData ORDER BY id').all() as {
