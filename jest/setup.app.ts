@@ -5,6 +5,13 @@ import 'react-native-gesture-handler/jestSetup';
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => ({
   ...require('react-native-reanimated/mock'),
+  // As on the device, a shared value lives as long as its component; the stock mock makes a
+  // new one on every render, so what a gesture set was gone by the next draw.
+  useSharedValue: (init: unknown) => {
+    const kept = require('react').useRef(null);
+    kept.current ??= require('react-native-reanimated/mock').useSharedValue(init);
+    return kept.current;
+  },
   // The stock mock drops scroll events; hand them to the handler as the UI thread would.
   useAnimatedScrollHandler:
     (handlers: { onScroll?: (event: unknown) => void }) => (event: { nativeEvent: unknown }) =>

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ImageItem } from './image_item';
 
@@ -48,5 +49,19 @@ describe('ImageItem', () => {
     failLoad();
     waitRetryPause();
     expect(screen.queryByText('Failed to load image')).toBeNull();
+  });
+
+  it('sizes a loaded image to the largest box of its shape that fits the page', () => {
+    render(<ImageItem url={url} />);
+    fireEvent(screen.getByTestId('image-item-frame').parent!.parent!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
+    fireEvent(screen.getByTestId('image-item-image'), 'load', {
+      nativeEvent: { source: { url, width: 800, height: 600, mediaType: null }, cacheType: 'disk' },
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('image-item-image').props.style)).toMatchObject({
+      width: 400,
+      height: 300,
+    });
   });
 });

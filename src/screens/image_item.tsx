@@ -1,24 +1,10 @@
 import { Image, type ImageErrorEventData, type ImageLoadEventData } from 'expo-image';
-import { type ReactNode, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withSpring,
-  withTiming,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { ProgressRing } from './progress_ring';
-import {
-  flingOffset,
-  initialScale,
-  panSpeed,
-  scaleOnRelease,
-  scaleWhilePinching,
-} from './zoom_limits';
+import { ZoomArea } from './zoom_area';
+import type { Size } from './zoom_geometry';
 
 const retries = 3;
 const retryDelayMs = 100;
@@ -28,8 +14,6 @@ type Load =
   | { phase: 'loading' | 'waiting'; retried: number; attempt: number }
   | { phase: 'loaded'; width: number; height: number; attempt: number }
   | { phase: 'failed'; attempt: number };
-
-type Size = { width: number; height: number };
 
 /** The largest box of the image's shape that fits `area`. */
 function containedSize(image: Size, area: Size): Size {
@@ -81,18 +65,21 @@ export function ImageItem({ url }: { url: string }) {
     setArea({ width, height });
   };
 
-  const frame =
-    load.phase === 'loaded' && area !== null ? containedSize(load, area) : StyleSheet.absoluteFill;
+  const image = load.phase === 'loaded' && area !== null ? containedSize(load, area) : null;
 
   return (
     <View style={styles.page} onLayout={onLayout}>
       {load.phase !== 'failed' && load.phase !== 'waiting' && (
-        <ZoomArea enabled={load.phase === 'loaded'} key={load.attempt}>
+        <ZoomArea enabled={load.phase === 'loaded'} image={image} frame={area} key={load.attempt}>
           <Image
             source={{ uri: url }}
             cachePolicy="disk"
             contentFit="contain"
-            style={[styles.image, frame, load.phase !== 'loaded' && styles.hidden]}
+            style={[
+              styles.image,
+              image ?? StyleSheet.absoluteFill,
+              load.phase !== 'loaded' && styles.hidden,
+            ]}
             onLoad={onLoad}
             onError={onError}
             accessibilityIgnoresInvertColors
@@ -113,81 +100,6 @@ export function ImageItem({ url }: { url: string }) {
         </View>
       )}
     </View>
-  );
-}
-
-/**
- * Pinch within 0.7–3.5, springing back into 0.9–3.0; one-to-one pan with a short carry after a
- * fling; a double tap goes back to the start. The state dies with the view: nothing is remembered.
- */
-function ZoomArea({ enabled, children }: { enabled: boolean; children: ReactNode }) {
-  const scale = useSharedValue(initialScale);
-  const pinchStart = useSharedValue(initialScale);
-  const x = useSharedValue(0);
-  const y = useSharedValue(0);
-  const panStartX = useSharedValue(0);
-  const panStartY = useSharedValue(0);
-  // Web only: while the image sits at its first scale, the browser keeps the pager's swipe.
-  const [zoomedIn, setZoomedIn] = useState(false);
-
-  const pinch = Gesture.Pinch()
-    .enabled(enabled)
-    .onStart(() => {
-      pinchStart.value = scale.value;
-    })
-    .onUpdate((event) => {
-      scale.value = scaleWhilePinching(pinchStart.value, event.scale);
-    })
-    .onEnd(() => {
-      const settled = scaleOnRelease(scale.value);
-      if (settled !== scale.value) scale.value = withSpring(settled);
-      scheduleOnRN(setZoomedIn, settled !== initialScale);
-    });
-
-  // An image at its first scale leaves one-finger swipes to the pager.
-  const pan = Gesture.Pan()
-    .enabled(enabled)
-    .manualActivation(true)
-    .onTouchesMove((event, state) => {
-      if (scale.value !== initialScale || event.numberOfTouches > 1) state.activate();
-      else state.fail();
-    })
-    .onStart(() => {
-      panStartX.value = x.value;
-      panStartY.value = y.value;
-    })
-    .onUpdate((event) => {
-      x.value = panStartX.value + event.translationX * panSpeed;
-      y.value = panStartY.value + event.translationY * panSpeed;
-    })
-    .onEnd((event) => {
-      const carry = flingOffset(event.velocityX, event.velocityY);
-      const glide = { duration: 300, easing: Easing.out(Easing.quad) };
-      if (carry.x !== 0) x.value = withTiming(x.value + carry.x, glide);
-      if (carry.y !== 0) y.value = withTiming(y.value + carry.y, glide);
-    });
-
-  const doubleTap = Gesture.Tap()
-    .enabled(enabled)
-    .numberOfTaps(2)
-    .onEnd(() => {
-      scale.value = withTiming(initialScale);
-      x.value = withTiming(0);
-      y.value = withTiming(0);
-      scheduleOnRN(setZoomedIn, false);
-    });
-
-  const zoomed = useAnimatedStyle(() => ({
-    transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],
-  }));
-
-  return (
-    <GestureDetector
-      gesture={Gesture.Race(doubleTap, Gesture.Simultaneous(pinch, pan))}
-      touchAction={zoomedIn ? 'none' : 'pan-x'}
-    >
-      <Animated.View style={[styles.centre, zoomed]}>{children}</Animated.View>
-    </GestureDetector>
   );
 }
 

@@ -1,0 +1,168 @@
+import { type ReactNode, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import {
+  type Placement,
+  type Point,
+  type Size,
+  clampOffset,
+  isOnImage,
+  isZoomedIn,
+  midpoint,
+  offsetAboutFocal,
+  offsetAfterPan,
+  panMovesImage,
+  placementAfterPinch,
+} from './zoom_geometry';
+import { initialScale, panSpeed, scaleWhilePinching } from './zoom_limits';
+
+/**
+ * Pinch within 0.7–3.5 about the fingers, springing back into 0.9–3.0; a one-to-one pan with a
+ * short carry after a fling, kept inside the frame; a double tap goes back to the start. Touches
+ * are read on the untransformed frame, so the image's own box decides what is on it. The state
+ * dies with the view: nothing is remembered.
+ */
+export function ZoomArea({
+  enabled,
+  image,
+  frame,
+  children,
+}: {
+  enabled: boolean;
+  image: Size | null;
+  frame: Size | null;
+  children: ReactNode;
+}) {
+  const scale = useSharedValue(initialScale);
+  const x = useSharedValue(0);
+  const y = useSharedValue(0);
+  const pinching = useSharedValue(false);
+  const pinchStart = useSharedValue<Placement>({ scale: initialScale, x: 0, y: 0 });
+  const pinchStartFocal = useSharedValue<Point>({ x: 0, y: 0 });
+  const lastFocal = useSharedValue<Point>({ x: 0, y: 0 });
+  // Web only: while the image is not zoomed in, the browser keeps the pager's swipe.
+  const [zoomedIn, setZoomedIn] = useState(false);
+  const ready = enabled && image !== null && frame !== null;
+  const imageBox = image ?? { width: 0, height: 0 };
+  const frameBox = frame ?? { width: 0, height: 0 };
+
+  const spring = (placement: Placement) => {
+    'worklet';
+    scale.value = withSpring(placement.scale);
+    x.value = withSpring(placement.x);
+    y.value = withSpring(placement.y);
+  };
+
+  const pinch = Gesture.Pinch()
+    .withTestId('image-pinch')
+    .enabled(ready)
+    .onTouchesDown((event, state) => {
+      // The pinch belongs to the image: fingers that meet over the letterbox leave it alone.
+      const centre = event.numberOfTouches >= 2 ? midpoint(event.allTouches) : null;
+      const placement = { scale: scale.value, x: x.value, y: y.value };
+      if (centre !== null && !isOnImage(centre, placement, imageBox, frameBox)) state.fail();
+    })
+    .onStart((event) => {
+      pinching.value = true;
+      pinchStart.value = { scale: scale.value, x: x.value, y: y.value };
+      pinchStartFocal.value = { x: event.focalX, y: event.focalY };
+      lastFocal.value = pinchStartFocal.value;
+    })
+    .onUpdate((event) => {
+      const focal = { x: event.focalX, y: event.focalY };
+      const next = scaleWhilePinching(pinchStart.value.scale, event.scale);
+      const offset = offsetAboutFocal(
+        pinchStart.value,
+        pinchStartFocal.value,
+        focal,
+        next,
+        frameBox,
+      );
+      scale.value = next;
+      x.value = offset.x;
+      y.value = offset.y;
+      lastFocal.value = focal;
+    })
+    .onEnd(() => {
+      const placement = { scale: scale.value, x: x.value, y: y.value };
+      const rest = placementAfterPinch(placement, lastFocal.value, imageBox, frameBox);
+      spring(rest);
+      scheduleOnRN(setZoomedIn, isZoomedIn(rest.scale));
+    })
+    .onFinalize(() => {
+      pinching.value = false;
+    });
+
+  // One finger on a zoomed-in image moves it; every other one-finger swipe is the pager's.
+  const pan = Gesture.Pan()
+    .withTestId('image-pan')
+    .enabled(ready)
+    .manualActivation(true)
+    .onTouchesMove((event, state) => {
+      const touch = event.allTouches[0];
+      const placement = { scale: scale.value, x: x.value, y: y.value };
+      const onImage = touch !== undefined && isOnImage(touch, placement, imageBox, frameBox);
+      if (panMovesImage(scale.value, event.numberOfTouches, onImage)) state.activate();
+      else state.fail();
+    })
+    .onChange((event) => {
+      // While two fingers pinch, the pinch places the image.
+      if (pinching.value) return;
+      const moved = {
+        x: x.value + event.changeX * panSpeed,
+        y: y.value + event.changeY * panSpeed,
+      };
+      const kept = clampOffset(moved, scale.value, imageBox, frameBox);
+      x.value = kept.x;
+      y.value = kept.y;
+    })
+    .onEnd((event) => {
+      if (pinching.value) return;
+      const placement = { scale: scale.value, x: x.value, y: y.value };
+      const rest = offsetAfterPan(placement, event.velocityX, event.velocityY, imageBox, frameBox);
+      const glide = { duration: 300, easing: Easing.out(Easing.quad) };
+      x.value = withTiming(rest.x, glide);
+      y.value = withTiming(rest.y, glide);
+    });
+
+  const doubleTap = Gesture.Tap()
+    .withTestId('image-double-tap')
+    .enabled(ready)
+    .numberOfTaps(2)
+    .onEnd(() => {
+      scale.value = withTiming(initialScale);
+      x.value = withTiming(0);
+      y.value = withTiming(0);
+      scheduleOnRN(setZoomedIn, false);
+    });
+
+  const zoomed = useAnimatedStyle(() => ({
+    transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],
+  }));
+
+  return (
+    <GestureDetector
+      gesture={Gesture.Race(doubleTap, Gesture.Simultaneous(pinch, pan))}
+      touchAction={zoomedIn ? 'none' : 'pan-x'}
+    >
+      <View style={StyleSheet.absoluteFill} collapsable={false} testID="image-item-frame">
+        <Animated.View style={[styles.centre, zoomed]} testID="image-item-zoom">
+          {children}
+        </Animated.View>
+      </View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,114 @@
+// Where a zoomed image sits in its frame. Like the zoom limits, these run in gesture callbacks on
+// the UI thread, hence the worklets. Points are in the frame's own coordinates (origin at its
+// top-left corner); an offset is how far the image's centre lies from the frame's centre.
+
+import { flingOffset, initialScale, scaleOnRelease } from './zoom_limits';
+
+export type Size = { width: number; height: number };
+export type Point = { x: number; y: number };
+/** The image drawn at `scale` about its centre, moved by the offset (x, y). */
+export type Placement = { scale: number; x: number; y: number };
+
+/** A rest scale at or below the first one is not zoomed in: one-finger swipes go to the pager. */
+export function isZoomedIn(scale: number): boolean {
+  'worklet';
+  return scale > initialScale;
+}
+
+/** A one-finger pan moves a zoomed image when it starts on it; anything else is the pager's. */
+export function panMovesImage(scale: number, touches: number, onImage: boolean): boolean {
+  'worklet';
+  return touches === 1 && onImage && isZoomedIn(scale);
+}
+
+/**
+ * The furthest the image's centre may move from the frame's centre: an image larger than the
+ * frame may show its edges but never leave a gap inside the frame; a smaller one stays centred.
+ */
+export function panLimits(scale: number, image: Size, frame: Size): Point {
+  'worklet';
+  return {
+    x: Math.max(0, (image.width * scale - frame.width) / 2),
+    y: Math.max(0, (image.height * scale - frame.height) / 2),
+  };
+}
+
+/** The offset brought back within the limits of its scale. */
+export function clampOffset(offset: Point, scale: number, image: Size, frame: Size): Point {
+  'worklet';
+  const limits = panLimits(scale, image, frame);
+  return {
+    x: Math.min(limits.x, Math.max(-limits.x, offset.x)),
+    y: Math.min(limits.y, Math.max(-limits.y, offset.y)),
+  };
+}
+
+/** Whether a point of the frame falls on the image as it is drawn, not on the letterbox. */
+export function isOnImage(point: Point, placement: Placement, image: Size, frame: Size): boolean {
+  'worklet';
+  const fromCentreX = point.x - frame.width / 2 - placement.x;
+  const fromCentreY = point.y - frame.height / 2 - placement.y;
+  return (
+    Math.abs(fromCentreX) <= (image.width * placement.scale) / 2 &&
+    Math.abs(fromCentreY) <= (image.height * placement.scale) / 2
+  );
+}
+
+/** The midpoint of the touches, or null without any. */
+export function midpoint(points: readonly Point[]): Point | null {
+  'worklet';
+  if (points.length === 0) return null;
+  let x = 0;
+  let y = 0;
+  for (const point of points) {
+    x += point.x;
+    y += point.y;
+  }
+  return { x: x / points.length, y: y / points.length };
+}
+
+/**
+ * The offset at `scale` that keeps the image point that lay under the fingers when the pinch
+ * began under them now: the image zooms about the focal point and follows it as it moves.
+ */
+export function offsetAboutFocal(
+  start: Placement,
+  startFocal: Point,
+  focal: Point,
+  scale: number,
+  frame: Size,
+): Point {
+  'worklet';
+  const ratio = scale / start.scale;
+  return {
+    x: focal.x - frame.width / 2 - (startFocal.x - frame.width / 2 - start.x) * ratio,
+    y: focal.y - frame.height / 2 - (startFocal.y - frame.height / 2 - start.y) * ratio,
+  };
+}
+
+/** Where a pinch comes to rest: the scale sprung into its limits about the last focal point, then kept in the frame. */
+export function placementAfterPinch(
+  placement: Placement,
+  focal: Point,
+  image: Size,
+  frame: Size,
+): Placement {
+  'worklet';
+  const scale = scaleOnRelease(placement.scale);
+  const offset = offsetAboutFocal(placement, focal, focal, scale, frame);
+  return { scale, ...clampOffset(offset, scale, image, frame) };
+}
+
+/** Where a released pan comes to rest: carried on by a fling, but never out of the frame. */
+export function offsetAfterPan(
+  placement: Placement,
+  velocityX: number,
+  velocityY: number,
+  image: Size,
+  frame: Size,
+): Point {
+  'worklet';
+  const carry = flingOffset(velocityX, velocityY);
+  const offset = { x: placement.x + carry.x, y: placement.y + carry.y };
+  return clampOffset(offset, placement.scale, image, frame);
+}
