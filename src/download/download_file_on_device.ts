@@ -3,13 +3,7 @@ import { globalHttp } from '../app/globals';
 import { messages } from '../app/messages';
 import { applicationSupportDirectory } from '../platform/app_dirs';
 import { abortDownloadInto } from '../platform/file_download';
-import {
-  createDirectory,
-  deleteDirectory,
-  deleteFile,
-  readFileHead,
-  renameFile,
-} from '../platform/file_ops';
+import { createDirectory, deleteDirectory, readFileHead, renameFile } from '../platform/file_ops';
 import { showToast } from '../platform/toast';
 
 import { BatchTurns, type Turn } from './batch_turns';
@@ -18,9 +12,6 @@ import type { DownloadProgress } from './download_progress';
 import { handOverToGallery } from './gallery_handover';
 import { fileNameOf, isImageName, nameForContent, storedFileName } from './media_files';
 import { mediaTypeOf, signatureLength } from './media_signature';
-import { lookupPortByName, type PortMessage, type ReceivePort } from './message_ports';
-
-export const downloaderPortName = 'downloader_send_port';
 
 /** Every progress record of the batch download; the download dialog listens. */
 export const progressController = new BroadcastStream<DownloadProgress>();
@@ -203,51 +194,6 @@ function runCompletionSteps(item: Item, path: string, batch: Batch): void {
     showToast(item.count <= 1 ? messages.fileDownloaded : messages.allFilesDownloaded, 'long');
   }
   if (item.index === item.count) dismissDownloadDialog();
-}
-
-/** What the background download manager reports about a task. */
-export type DownloadTaskStatus =
-  'undefined' | 'enqueued' | 'running' | 'complete' | 'failed' | 'canceled' | 'paused';
-
-const statusByNumber: readonly DownloadTaskStatus[] = [
-  'undefined',
-  'enqueued',
-  'running',
-  'complete',
-  'failed',
-  'canceled',
-  'paused',
-];
-
-/** Runs in the manager's background context: its only way to the UI is the named port. */
-export function downloadCallback(id: string, status: number, progress: number): void {
-  lookupPortByName(downloaderPortName)?.send([id, status, progress]);
-}
-
-/** The home screen's side of the port: each [id, status, progress] goes to the status step. */
-export function listenForDownloadStatus(port: ReceivePort): void {
-  port.listen((message: PortMessage) => {
-    const [id, number] = message;
-    if (typeof id !== 'string' || typeof number !== 'number' || !Number.isInteger(number)) return;
-    const status = statusByNumber[number];
-    if (status !== undefined) _checkStatusAndProceed(status, id);
-  });
-}
-
-export function _checkStatusAndProceed(status: DownloadTaskStatus, id: string): void {
-  if (status === 'complete') {
-    const entry = mapOfIdsAndPaths.get(id);
-    if (entry !== undefined) {
-      const path = entry.get('path') ?? '';
-      // Not awaited, as in the batch.
-      void handOverToGallery(path, entry.get('type') === 'img', () => deleteFile(path));
-      mapOfIdsAndPaths.delete(id);
-    }
-    if (mapOfIdsAndPaths.size === 0) showToast(messages.allFilesDownloadedOnTaskEnd, 'long');
-  } else if (status === 'failed') {
-    mapOfIdsAndPaths.delete(id);
-    if (mapOfIdsAndPaths.size === 0) showToast(messages.allFilesDownloadedOnTaskFailure, 'long');
-  }
 }
 
 export function resetDownloadsForTesting(): void {
