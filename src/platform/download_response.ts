@@ -1,5 +1,3 @@
-export type DownloadProgressListener = (received: number, total: number) => void;
-
 /** Starts a plain GET for a download; a status outside 200–299 fails it before any byte is kept. */
 export async function openDownload(url: string, signal: AbortSignal): Promise<Response> {
   const response = await fetch(url, { redirect: 'follow', signal });

@@ -3,8 +3,10 @@ import { createWriteStream } from 'node:fs';
 import { mkdir, rm } from 'node:fs/promises';
 import { dirname } from 'node:path';
 
-import { downloadTotal, openDownload, type DownloadProgressListener } from './download_response';
+import { downloadTotal, openDownload } from './download_response';
 import { startTransfer } from './file_download_abort';
+import { chunkReports } from './file_download_progress';
+import type { DownloadProgressListener, DownloadToFile } from './file_download_types';
 
 export type { DownloadProgressListener };
 export { abortDownloadInto } from './file_download_abort';
@@ -14,18 +16,14 @@ export { abortDownloadInto } from './file_download_abort';
 const writeWindow = 4 * 1024 * 1024;
 
 /** Node form, for tests and the benchmark: the body is streamed into the file chunk by chunk. */
-export async function downloadToFile(
-  url: string,
-  path: string,
-  onProgress: DownloadProgressListener,
-): Promise<void> {
+export const downloadToFile: DownloadToFile = async (url, path, onProgress) => {
   const transfer = startTransfer(path);
   try {
     await streamIntoFile(url, path, onProgress, transfer.signal);
   } finally {
     transfer.finished();
   }
-}
+};
 
 async function streamIntoFile(
   url: string,
@@ -34,7 +32,7 @@ async function streamIntoFile(
   signal: AbortSignal,
 ): Promise<void> {
   const response = await openDownload(url, signal);
-  const total = downloadTotal(response.headers);
+  const reports = chunkReports(downloadTotal(response.headers), onProgress);
   await mkdir(dirname(path), { recursive: true });
   const out = createWriteStream(path, { highWaterMark: writeWindow });
   let writeError: unknown = null;
@@ -45,28 +43,26 @@ async function streamIntoFile(
     await once(out, 'ready');
     const reader = response.body?.getReader();
     let received = 0;
-    let lastHeld = false;
-    while (reader !== undefined && !lastHeld) {
+    let complete = false;
+    while (reader !== undefined && !complete) {
       const { done, value } = await reader.read();
       if (done) break;
       if (writeError !== null) throw writeError;
       received += value.byteLength;
       const reached = received;
-      // The last chunk of a known length is reported once the file is closed.
-      const last = total !== -1 && reached >= total;
-      lastHeld = last;
+      complete = reports.completes(reached);
       const room = out.write(value, (error) => {
-        if (!error && !last && !signal.aborted) onProgress(reached, total);
+        if (!error && !signal.aborted) reports.written(reached);
       });
       // An abort errors the body, so the next read throws.
       if (!room) await once(out, 'drain');
     }
-    if (lastHeld) await reader?.cancel();
+    if (complete) await reader?.cancel();
     out.end();
     await once(out, 'close');
     if (writeError !== null) throw writeError;
     signal.throwIfAborted();
-    if (lastHeld) onProgress(received, total);
+    reports.closed(received);
   } catch (error) {
     out.destroy();
     await rm(path, { force: true });

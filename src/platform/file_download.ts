@@ -1,7 +1,8 @@
 import { File } from 'expo-file-system';
 
-import type { DownloadProgressListener } from './download_response';
 import { startTransfer } from './file_download_abort';
+import { chunkReports, type ChunkReports } from './file_download_progress';
+import type { DownloadProgressListener, DownloadToFile } from './file_download_types';
 import { fileUri } from './file_uri';
 
 export type { DownloadProgressListener };
@@ -9,26 +10,26 @@ export { abortDownloadInto } from './file_download_abort';
 
 /**
  * Device form: an expo-file-system download task. The task reports a last event of its own
- * (written, written) and a synthetic one after it resolves; both are folded into one final
- * notification, sent only once the file is complete and closed.
+ * (written, written) before its file is closed and a synthetic one after it resolves; neither
+ * is passed on, and the end is reported once the task has handed back the closed file.
  */
-export async function downloadToFile(
-  url: string,
-  path: string,
-  onProgress: DownloadProgressListener,
-): Promise<void> {
+export const downloadToFile: DownloadToFile = async (url, path, onProgress) => {
   const target = new File(fileUri(path));
   const transfer = startTransfer(path);
-  let total: number | null = null;
+  let reports: ChunkReports | null = null;
+  let total = -1;
   let finished = false;
   const task = File.createDownloadTask(url, target, {
     signal: transfer.signal,
     onProgress: ({ bytesWritten, totalBytes }) => {
       if (finished || transfer.signal.aborted) return;
-      if (total === null) total = totalBytes;
+      if (reports === null) {
+        total = totalBytes;
+        reports = chunkReports(totalBytes, onProgress);
+      }
       // The task's closing events carry (written, written) even when the size was unknown.
-      const closing = total < 0 ? totalBytes >= 0 : bytesWritten >= total;
-      if (!closing) onProgress(bytesWritten, total);
+      if (total < 0 && totalBytes >= 0) return;
+      reports.written(bytesWritten);
     },
   });
   try {
@@ -37,7 +38,7 @@ export async function downloadToFile(
     // React Native's AbortSignal has no throwIfAborted.
     if (transfer.signal.aborted) throw new Error('download was cancelled');
     finished = true;
-    if (file.size > 0) onProgress(file.size, total ?? -1);
+    (reports ?? chunkReports(-1, onProgress)).closed(file.size);
   } catch (error) {
     finished = true;
     removeQuietly(target);
@@ -46,7 +47,7 @@ export async function downloadToFile(
     transfer.finished();
     task.release();
   }
-}
+};
 
 function removeQuietly(file: File): void {
   try {

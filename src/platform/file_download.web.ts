@@ -1,16 +1,14 @@
-import { downloadTotal, openDownload, type DownloadProgressListener } from './download_response';
+import { downloadTotal, openDownload } from './download_response';
 import { startTransfer } from './file_download_abort';
+import { chunkReports } from './file_download_progress';
+import type { DownloadProgressListener, DownloadToFile } from './file_download_types';
 import { deleteMemoryFile, putMemoryFile } from './memory_files';
 
 export type { DownloadProgressListener };
 export { abortDownloadInto } from './file_download_abort';
 
 /** Web form: the body is read chunk by chunk and kept as a blob under the path. */
-export async function downloadToFile(
-  url: string,
-  path: string,
-  onProgress: DownloadProgressListener,
-): Promise<void> {
+export const downloadToFile: DownloadToFile = async (url, path, onProgress) => {
   deleteMemoryFile(path);
   const transfer = startTransfer(path);
   try {
@@ -21,7 +19,7 @@ export async function downloadToFile(
   } finally {
     transfer.finished();
   }
-}
+};
 
 async function readIntoMemory(
   url: string,
@@ -32,6 +30,7 @@ async function readIntoMemory(
   const response = await openDownload(url, signal);
   const total = downloadTotal(response.headers);
   const type = response.headers.get('content-type') ?? '';
+  const reports = chunkReports(total, onProgress);
   const chunks: BlobPart[] = [];
   let received = 0;
   const reader = response.body?.getReader();
@@ -41,15 +40,14 @@ async function readIntoMemory(
     signal.throwIfAborted();
     chunks.push(value);
     received += value.byteLength;
-    // The last chunk of a known length is reported once the file is complete.
-    const last = total !== -1 && received >= total;
-    if (last) putMemoryFile(path, new Blob(chunks, { type }));
-    onProgress(received, total);
-    if (last) {
+    reports.written(received);
+    if (reports.completes(received)) {
       await reader.cancel();
-      return;
+      break;
     }
   }
   signal.throwIfAborted();
+  // The blob is this form's closed file.
   putMemoryFile(path, new Blob(chunks, { type }));
+  reports.closed(received);
 }
