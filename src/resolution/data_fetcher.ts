@@ -172,25 +172,18 @@ export function appRequestHeaders(
   return [...headerValues.filter(([name]) => !names.has(name.toLowerCase())), ...added];
 }
 
-/** The "mediaInfo" route: the item by its numeric media id. */
-export function buildMediaInfoRequest(
-  mediaId: string,
+/**
+ * The GET of an app-style route ("mediaInfo" by media id, "reelsMedia" by user id): the
+ * profile's path with its one placeholder filled in, encoded, on the Instagram host.
+ */
+export function buildAppRouteRequest(
+  pathTemplate: string,
+  placeholder: '{mediaId}' | '{userId}',
+  value: string,
   instagramHost: string,
-  mediaInfoPath: string,
   headers: [string, string][],
 ): HttpRequest {
-  const path = mediaInfoPath.replaceAll('{mediaId}', encodeURIComponent(mediaId));
-  return { method: 'GET', url: `https://${instagramHost}${path}`, headers, body: null };
-}
-
-/** The "reelsMedia" story route: the owner's current stories by user id. */
-export function buildReelsMediaRequest(
-  userId: string,
-  instagramHost: string,
-  reelsMediaPath: string,
-  headers: [string, string][],
-): HttpRequest {
-  const path = reelsMediaPath.replaceAll('{userId}', encodeURIComponent(userId));
+  const path = pathTemplate.replaceAll(placeholder, encodeURIComponent(value));
   return { method: 'GET', url: `https://${instagramHost}${path}`, headers, body: null };
 }
 

@@ -5,7 +5,7 @@ import { askJson } from './ask_json';
 import {
   appRequestHeaders,
   buildLegacyRequest,
-  buildMediaInfoRequest,
+  buildAppRouteRequest,
   buildPostQueryRequest,
   parseMainData,
 } from './data_fetcher';
@@ -39,7 +39,7 @@ async function mediaInfo({ shortcode, profile }: PostRouteInput): Promise<Outcom
   );
   const { instagramHost } = getSettings();
   const answer = await askJson(
-    buildMediaInfoRequest(mediaId, instagramHost, profile.mediaInfoPath, headers),
+    buildAppRouteRequest(profile.mediaInfoPath, '{mediaId}', mediaId, instagramHost, headers),
     {},
   );
   return answer.ok ? readPostAnswer(answer.value) : answer;

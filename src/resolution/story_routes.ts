@@ -4,7 +4,7 @@ import { getSettings } from '../app/settings';
 import { askJson } from './ask_json';
 import {
   appRequestHeaders,
-  buildReelsMediaRequest,
+  buildAppRouteRequest,
   buildReelsRequest,
   buildResolverRequest,
   parseUserIdAndGenerateFinalUrl,
@@ -107,10 +107,11 @@ async function reelsMedia(cutLink: string, profile: LookupProfile): Promise<Outc
     profile.appHeaders,
     headerValues.csrfToken(),
   );
-  const request = buildReelsMediaRequest(
+  const request = buildAppRouteRequest(
+    profile.reelsMediaPath,
+    '{userId}',
     userId,
     getSettings().instagramHost,
-    profile.reelsMediaPath,
     headers,
   );
   const answer = await askJson(request, {});
