@@ -14,6 +14,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/jest/setup.app.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/after_each.app.ts'],
       // expo-sqlite cannot open a database in Jest; screens get a real SQLite file instead.
       moduleNameMapper: { '^(.*/)?platform/sql$': '<rootDir>/src/platform/sql.node.ts' },
       transformIgnorePatterns,
