@@ -22,7 +22,7 @@ describe('the reachability adapter', () => {
     },
   );
 
-  it('hands each status NetInfo reports to the listener, and gives back its unsubscribe', () => {
+  it('hands each change of status to the listener once, and gives back its unsubscribe', () => {
     const unsubscribe = jest.fn();
     const handlers: Parameters<typeof NetInfo.addEventListener>[0][] = [];
     const subscribe = jest.spyOn(NetInfo, 'addEventListener').mockImplementation((handler) => {
@@ -37,6 +37,8 @@ describe('the reachability adapter', () => {
 
     expect(subscribeReachability((status) => seen.push(status))).toBe(unsubscribe);
     report(false);
+    report(false);
+    report(true);
     report(true);
 
     expect(seen).toEqual(['disconnected', 'connected']);

@@ -2,9 +2,19 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 export type Reachability = 'connected' | 'disconnected';
 
-/** Reports the current status on subscribing, then each change; returns the unsubscribe. */
+/**
+ * Reports the current status on subscribing, then each change; returns the unsubscribe.
+ * NetInfo reports every change of its state, and one loss of access often comes as several
+ * (the link goes, then the internet check fails), which must not say it twice.
+ */
 export function subscribeReachability(listener: (status: Reachability) => void): () => void {
-  return NetInfo.addEventListener((state) => listener(reachabilityOf(state)));
+  let last: Reachability | null = null;
+  return NetInfo.addEventListener((state) => {
+    const status = reachabilityOf(state);
+    if (status === last) return;
+    last = status;
+    listener(status);
+  });
 }
 
 /**
