@@ -4,13 +4,13 @@ import { basename, resolve } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { register } from 'tsx/cjs/api';
 
-import type { readSettings as ReadSettings } from './src/app/settings_schema';
+import type { readSettings as ReadSettings } from './src/core/settings_schema';
 
 // The config loader compiles only this file; the settings reader it shares with the app is TypeScript too.
 function loadReader(): typeof ReadSettings {
   const unregister = register();
   try {
-    const schema: { readSettings: typeof ReadSettings } = require('./src/app/settings_schema.ts');
+    const schema: { readSettings: typeof ReadSettings } = require('./src/core/settings_schema.ts');
     return schema.readSettings;
   } finally {
     unregister();

@@ -1,4 +1,4 @@
-// Writes src/app/theme_colors.ts: the light Material 3 colours of the seed, computed here so the
+// Writes src/components/theme_colors.ts: the light Material 3 colours of the seed, computed here so the
 // app does not carry the colour library. Run: npx tsx tools/theme_colors.ts
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -44,7 +44,7 @@ export function themeColorsSource(colors: ThemeColors): string {
 }
 
 if (require.main === module) {
-  const file = resolve(__dirname, '../src/app/theme_colors.ts');
+  const file = resolve(__dirname, '../src/components/theme_colors.ts');
   writeFileSync(file, themeColorsSource(schemeColors(themeSeed)));
   console.log(`wrote ${file}`);
 }

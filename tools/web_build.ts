@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 
-import { readSettings, type Settings } from '../src/app/settings_schema';
+import { readSettings, type Settings } from '../src/core/settings_schema';
 
 import { lookupProfiles, type LookupProfileName } from './lookup_profiles';
 

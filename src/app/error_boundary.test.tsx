@@ -6,10 +6,10 @@ import { join } from 'node:path';
 import { LocalStore, localStore } from '../store/obj_box';
 import { testSettings } from '../test_support/settings_fixture';
 
-import * as debugLogModule from './debug_log';
+import * as debugLogModule from '../core/debug_log';
 import { RootErrorBoundary } from './error_boundary';
 import { MyApp } from './main';
-import { setSettingsForTesting } from './settings';
+import { setSettingsForTesting } from '../core/settings';
 
 let directory = '';
 

@@ -7,7 +7,7 @@ import { LocalStore, localStore } from '../store/obj_box';
 import { testSettings } from '../test_support/settings_fixture';
 
 import { MyApp } from './main';
-import { setSettingsForTesting } from './settings';
+import { setSettingsForTesting } from '../core/settings';
 
 beforeEach(async () => {
   setSettingsForTesting(testSettings());

@@ -8,18 +8,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { hideSplashScreen } from '../platform/splash';
 import { ToastHost } from '../platform/toast';
-import { AccountPage } from '../screens/account_page';
-import { HistoryPage } from '../screens/history_page';
-import { HomeScreen } from '../screens/home_screen';
-import { MediaPage } from '../screens/media_page';
+import { AccountPage } from '../screens/account/account_page';
+import { HistoryPage } from '../screens/history/history_page';
+import { HomeScreen } from '../screens/home/home_screen';
+import { MediaPage } from '../screens/media/media_page';
 
 import { RootErrorBoundary } from './error_boundary';
-import { navigatorState } from './globals';
-import { DownloadDialogRoute, LoadingDialogRoute } from './indicator';
-import type { RootStackParamList } from './routes';
-import { settingsProblems } from './settings';
+import { navigatorState } from '../core/globals';
+import { DownloadDialogRoute, LoadingDialogRoute } from './dialog_routes';
+import type { RootStackParamList } from '../core/routes';
+import { settingsProblems } from '../core/settings';
 import { runStartupSteps } from './startup';
-import { navigationTheme } from './theme';
+import { navigationTheme } from '../components/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

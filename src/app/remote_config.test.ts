@@ -1,10 +1,10 @@
 import { remoteConfigService, type RemoteConfigService } from '../platform/firebase';
 
-import { headerValues } from './globals';
-import { builtInLookupProfile } from './lookup_overrides';
-import { lookupProfile } from './lookup_profile';
+import { headerValues } from '../core/globals';
+import { builtInLookupProfile } from '../core/lookup_overrides';
+import { lookupProfile } from '../core/lookup_profile';
 import { _getValuesFromRemoteConfig } from './remote_config';
-import { setSettingsForTesting } from './settings';
+import { setSettingsForTesting } from '../core/settings';
 import { testSettings } from '../test_support/settings_fixture';
 
 const defaults = headerValues.entries();

@@ -1,8 +1,8 @@
 import { remoteConfigService } from '../platform/firebase';
 
-import { headerValues } from './globals';
-import { memberNamesInOrder } from './json_member_order';
-import { lookupProfile } from './lookup_profile';
+import { headerValues } from '../core/globals';
+import { memberNamesInOrder } from '../core/json_member_order';
+import { lookupProfile } from '../core/lookup_profile';
 
 const fetchTimeoutSeconds = 60;
 const minimumFetchIntervalSeconds = 300;

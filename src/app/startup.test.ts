@@ -1,4 +1,4 @@
-import * as downloadManager from '../download/download_manager';
+import * as downloadManager from '../download/background_downloads';
 import { initializeDefaultApp, remoteConfigService } from '../platform/firebase';
 import { lockPortraitUp } from '../platform/orientation';
 import { deleteSecret, writeSecret } from '../platform/secure_store';
@@ -6,9 +6,9 @@ import { keepSplashScreen } from '../platform/splash';
 import { LocalStore, localStore } from '../store/obj_box';
 import { testSettings } from '../test_support/settings_fixture';
 
-import { headerValues } from './globals';
-import { HeaderValues } from './header_values';
-import { setSettingsForTesting } from './settings';
+import { headerValues } from '../core/globals';
+import { HeaderValues } from '../core/header_values';
+import { setSettingsForTesting } from '../core/settings';
 import { runStartupSteps } from './startup';
 
 const steps: string[] = [];

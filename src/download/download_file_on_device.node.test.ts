@@ -2,8 +2,8 @@ import { StackActions } from '@react-navigation/native';
 import { readFileSync } from 'node:fs';
 import { basename, dirname } from 'node:path';
 
-import * as debugLogModule from '../app/debug_log';
-import { isDownloadDialogShown } from '../app/indicator';
+import * as debugLogModule from '../core/debug_log';
+import { isDownloadDialogShown } from '../core/dialogs';
 import { showToast } from '../platform/toast';
 import {
   filesUnder,

@@ -1,14 +1,14 @@
-import { dismissDownloadDialog, showDownloadDialog } from '../app/indicator';
-import { globalHttp } from '../app/globals';
-import { messages } from '../app/messages';
+import { dismissDownloadDialog, showDownloadDialog } from '../core/dialogs';
+import { globalHttp } from '../core/globals';
+import { messages } from '../core/messages';
 import { applicationSupportDirectory } from '../platform/app_dirs';
 import { abortDownloadInto } from '../platform/file_download';
 import { createDirectory, deleteDirectory, readFileHead, renameFile } from '../platform/file_ops';
 import { showToast } from '../platform/toast';
 
 import { BatchTurns, type Turn } from './batch_turns';
-import { BroadcastStream } from './broadcast_stream';
-import type { DownloadProgress } from './download_progress';
+import { BroadcastStream } from '../core/broadcast_stream';
+import type { DownloadProgress } from '../core/download_progress';
 import { handOverToGallery } from './gallery_handover';
 import { fileNameOf, isImageName, nameForContent, storedFileName } from './media_files';
 import { mediaTypeOf, signatureLength } from './media_signature';

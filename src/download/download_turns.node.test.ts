@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 
-import { isDownloadDialogShown, resetDialogsForTesting } from '../app/indicator';
+import { isDownloadDialogShown, resetDialogsForTesting } from '../core/dialogs';
 import { showToast } from '../platform/toast';
 import {
   filesUnder,

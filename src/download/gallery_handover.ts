@@ -1,5 +1,5 @@
-import { debugLog } from '../app/debug_log';
-import { messages } from '../app/messages';
+import { debugLog } from '../core/debug_log';
+import { messages } from '../core/messages';
 import { saveImageToGallery, saveVideoToGallery } from '../platform/gallery_saver';
 import { showToast } from '../platform/toast';
 

@@ -6,7 +6,7 @@ import {
   type RemoteConfig,
 } from '@react-native-firebase/remote-config';
 
-import type { CloudAppOptions } from '../app/cloud_options';
+import type { CloudAppOptions } from '../core/cloud_options';
 
 export async function initializeDefaultApp(options: CloudAppOptions): Promise<void> {
   // The device may have made the default app from its native configuration already.

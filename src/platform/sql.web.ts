@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 
-import { debugLog } from '../app/debug_log';
+import { debugLog } from '../core/debug_log';
 
 import { wrapSqlJsDatabase } from './sql_js_database';
 import type { SqlDatabase, SqlDriver, SqlFileLook } from './sql_types';

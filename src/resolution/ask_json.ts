@@ -1,5 +1,5 @@
-import { globalHttp } from '../app/globals';
-import type { HttpRequest } from '../app/http_client';
+import { globalHttp } from '../core/globals';
+import type { HttpRequest } from '../core/http_client';
 import { decodeObject, type JsonObject } from './json_reader';
 import { answerProblem, failureFrom, found, type Outcome } from './outcome';
 

@@ -1,6 +1,6 @@
 import busboy from 'busboy';
 
-import { setSettingsForTesting } from '../app/settings';
+import { setSettingsForTesting } from '../core/settings';
 import { testSettings } from '../test_support/settings_fixture';
 import {
   graphAnswer,
@@ -22,7 +22,7 @@ import {
   processResponse,
 } from './data_fetcher';
 import { LocalTestServer, type SeenRequest } from '../test_support/local_test_server';
-import { builtInLookupProfile } from '../app/lookup_overrides';
+import { builtInLookupProfile } from '../core/lookup_overrides';
 import { postRoutes } from './post_routes';
 
 let server: LocalTestServer;

@@ -1,7 +1,7 @@
-import { debugLog } from '../app/debug_log';
-import type { HttpRequest } from '../app/http_client';
-import { builtInLookupProfile, type JsonValue, type LookupProfile } from '../app/lookup_overrides';
-import type { PostQuerySettings } from '../app/settings';
+import { debugLog } from '../core/debug_log';
+import type { HttpRequest } from '../core/http_client';
+import { builtInLookupProfile, type JsonValue, type LookupProfile } from '../core/lookup_overrides';
+import type { PostQuerySettings } from '../core/settings';
 import {
   asBoolean,
   asList,

@@ -2,11 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { headerValues, navigatorState } from '../app/globals';
-import { resetDialogsForTesting } from '../app/indicator';
-import { lookupProfile } from '../app/lookup_profile';
-import { failureMessage } from '../app/messages';
-import { setSettingsForTesting } from '../app/settings';
+import { headerValues, navigatorState } from '../core/globals';
+import { resetDialogsForTesting } from '../core/dialogs';
+import { lookupProfile } from '../core/lookup_profile';
+import { failureMessage } from '../core/messages';
+import { setSettingsForTesting } from '../core/settings';
 import { showToast } from '../platform/toast';
 import { LocalStore, localStore } from '../store/obj_box';
 import { testSettings } from '../test_support/settings_fixture';
@@ -37,7 +37,7 @@ import {
   homeScreenVariant,
 } from './driver';
 import { type Answer, LocalTestServer, type SeenRequest } from '../test_support/local_test_server';
-import type { FailureKind } from '../app/messages';
+import type { FailureKind } from '../core/messages';
 
 let server: LocalTestServer;
 let directory: string;

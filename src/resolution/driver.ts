@@ -1,7 +1,7 @@
-import { debugLog } from '../app/debug_log';
-import { dismissDialog, showLoadingDialog } from '../app/indicator';
-import { lookupProfile } from '../app/lookup_profile';
-import { failureMessage, messages } from '../app/messages';
+import { debugLog } from '../core/debug_log';
+import { dismissDialog, showLoadingDialog } from '../core/dialogs';
+import { lookupProfile } from '../core/lookup_profile';
+import { failureMessage, messages } from '../core/messages';
 import { showToast } from '../platform/toast';
 import { _openMediaPage, type DriverState, type DriverVariant, refill } from './driver_state';
 import { cutQuery, isStoryLink, shortcodeOf, shortcodePiece, storyIdOf } from './links';

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 
-import { navigatorState } from '../app/globals';
+import { navigatorState } from '../core/globals';
 import { mediaPageTitle } from './links';
 import { pointedItemIndex } from './pointed_item';
 

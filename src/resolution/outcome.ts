@@ -3,9 +3,9 @@ import {
   RedirectRefusedError,
   TransportError,
   type HttpResponse,
-} from '../app/http_client';
-import type { FailureKind } from '../app/messages';
-import { splitUrl } from '../app/url_parts';
+} from '../core/http_client';
+import type { FailureKind } from '../core/messages';
+import { splitUrl } from '../core/url_parts';
 import { asList, errorText, isJsonObject, type JsonObject, member } from './json_reader';
 
 export type { FailureKind };

@@ -1,6 +1,6 @@
-import { headerValues } from '../app/globals';
-import type { LookupProfile, StoryRouteName } from '../app/lookup_overrides';
-import { getSettings } from '../app/settings';
+import { headerValues } from '../core/globals';
+import type { LookupProfile, StoryRouteName } from '../core/lookup_overrides';
+import { getSettings } from '../core/settings';
 import { askJson } from './ask_json';
 import {
   appRequestHeaders,

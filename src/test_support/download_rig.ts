@@ -2,10 +2,10 @@ import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { navigatorState } from '../app/globals';
-import { resetDialogsForTesting } from '../app/indicator';
+import { navigatorState } from '../core/globals';
+import { resetDialogsForTesting } from '../core/dialogs';
 import { progressController, resetDownloadsForTesting } from '../download/download_file_on_device';
-import type { DownloadProgress } from '../download/download_progress';
+import type { DownloadProgress } from '../core/download_progress';
 import { saveImageToGallery, saveVideoToGallery } from '../platform/gallery_saver';
 
 import { startMediaServer, type Answer, type MediaServer } from './media_server';

@@ -6,9 +6,9 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigatorState } from '../app/globals';
-import { LoadingDialogRoute } from '../app/indicator';
-import type { RootStackParamList } from '../app/routes';
+import { navigatorState } from '../core/globals';
+import { LoadingDialogRoute } from '../app/dialog_routes';
+import type { RootStackParamList } from '../core/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

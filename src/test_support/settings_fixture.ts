@@ -1,4 +1,4 @@
-import type { Settings } from '../app/settings';
+import type { Settings } from '../core/settings';
 
 /** Settings of the shape a build carries, pointed at the given hosts. */
 export function testSettings(

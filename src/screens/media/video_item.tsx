@@ -2,9 +2,9 @@ import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from './icons';
+import { Icon } from '../../components/icons';
 import { PlayingAnimation } from './playing_animation';
-import { ProgressRing } from './progress_ring';
+import { ProgressRing } from '../../components/progress_ring';
 import { aspectRatioOf, fitFrame, frameSizeOfElement, type Size } from './video_frame';
 
 const frameMargin = 8;

@@ -13,13 +13,13 @@ import {
 import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { debugLog } from '../app/debug_log';
-import type { RootStackParamList } from '../app/routes';
-import { brandPurple } from '../app/theme';
-import { downloadMedia } from '../download/download_file_on_device';
+import { debugLog } from '../../core/debug_log';
+import type { RootStackParamList } from '../../core/routes';
+import { brandPurple } from '../../components/theme';
+import { downloadMedia } from '../../download/download_file_on_device';
 
-import { BackControl } from './back_control';
-import { HeaderBand } from './header_band';
+import { BackControl } from '../../components/back_control';
+import { HeaderBand } from '../../components/header_band';
 import { ImageItem } from './image_item';
 import { allUrls, type MediaItem, mediaSequence, urlAt } from './media_sequence';
 import { PageDots } from './page_dots';

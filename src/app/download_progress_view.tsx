@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import type { DownloadProgress } from './download_progress';
+import type { DownloadProgress } from '../core/download_progress';
 
 const ringSize = 50;
 const strokeWidth = 6;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
 
-import { FakeVideoPlayer } from '../../jest/fake_video_player';
+import { FakeVideoPlayer } from '../../../jest/fake_video_player';
 
 import { VideoItem } from './video_item';
 

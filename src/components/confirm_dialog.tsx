@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { materialColors } from '../app/theme';
+import { materialColors } from './theme';
 
 /** "yes" or "no" from the buttons; null when the dialog went away by a tap outside or back. */
 export type ConfirmAnswer = 'yes' | 'no' | null;

@@ -1,4 +1,4 @@
-import { messages } from '../app/messages';
+import { messages } from '../core/messages';
 import { deleteFile } from '../platform/file_ops';
 import { showToast } from '../platform/toast';
 

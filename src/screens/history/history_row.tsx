@@ -2,12 +2,12 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { HistoryData } from '../store/data_model';
+import type { HistoryData } from '../../store/data_model';
 
 import { historyDateText, historyKindLabel } from './history_labels';
-import { Icon } from './icons';
+import { Icon } from '../../components/icons';
 
-const placeholderPicture: number = require('../../assets/placeholder_img.jpeg');
+const placeholderPicture: number = require('../../../assets/placeholder_img.jpeg');
 
 type Props = { record: HistoryData; onOpen: () => void; onDelete: () => void };
 

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import * as debugLogModule from '../app/debug_log';
-import { globalHttp, headerValues } from '../app/globals';
-import { removeLoginCookie, saveLoginCookie } from '../app/login_cookie';
-import { setSettingsForTesting } from '../app/settings';
-import * as secureStore from '../platform/secure_store';
-import { builtInLookupProfile } from '../app/lookup_overrides';
-import { postRoutes } from '../resolution/post_routes';
-import { testSettings } from '../test_support/settings_fixture';
+import * as debugLogModule from '../../core/debug_log';
+import { globalHttp, headerValues } from '../../core/globals';
+import { removeLoginCookie, saveLoginCookie } from '../../core/login_cookie';
+import { setSettingsForTesting } from '../../core/settings';
+import * as secureStore from '../../platform/secure_store';
+import { builtInLookupProfile } from '../../core/lookup_overrides';
+import { postRoutes } from '../../resolution/post_routes';
+import { testSettings } from '../../test_support/settings_fixture';
 
 import { AccountPage } from './account_page';
 import { checkLoginCookie } from './cookie_form';
-import { renderPageOnStack } from '../test_support/page_test_stack';
+import { renderPageOnStack } from '../../test_support/page_test_stack';
 
 const sessionValue =
   '12345678901%3AAbCdEfGh123456%3A27%3AAYd_Xk2fQ9LmNpRsTuVwXyZ0aBcDeFgHiJkLmNoPqRsT';
@@ -217,7 +217,9 @@ describe('AccountPage', () => {
   });
 
   it('offers no field where there is no secure store', async () => {
-    const mocked = jest.requireMock<{ secureStoreAvailable: boolean }>('../platform/secure_store');
+    const mocked = jest.requireMock<{ secureStoreAvailable: boolean }>(
+      '../../platform/secure_store',
+    );
     const replaced = jest.replaceProperty(mocked, 'secureStoreAvailable', false);
     await renderPageOnStack('Account', AccountPage);
 

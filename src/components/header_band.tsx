@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandGradient, brandGradientEnd, brandGradientStart } from '../app/theme';
+import { brandGradient, brandGradientEnd, brandGradientStart } from './theme';
 
 type Props = { left?: ReactNode; title?: string; right?: ReactNode; leftInset?: number };
 

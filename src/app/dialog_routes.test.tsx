@@ -3,15 +3,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigatorState } from './globals';
+import { navigatorState } from '../core/globals';
+import { LoadingDialogRoute } from './dialog_routes';
 import {
-  LoadingDialogRoute,
   dismissDialog,
   isLoadingDialogShown,
   resetDialogsForTesting,
   showLoadingDialog,
-} from './indicator';
-import type { RootStackParamList } from './routes';
+} from '../core/dialogs';
+import type { RootStackParamList } from '../core/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

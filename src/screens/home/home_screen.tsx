@@ -11,25 +11,25 @@ import {
   type AppStateStatus,
 } from 'react-native';
 
-import { debugLog } from '../app/debug_log';
-import { messages } from '../app/messages';
-import type { RootStackParamList } from '../app/routes';
-import { getSettings } from '../app/settings';
-import { brandPurple } from '../app/theme';
-import { attachDownloadStatusPort } from '../download/download_manager';
-import { readClipboardText } from '../platform/clipboard';
-import { hasGalleryAccess, requestGalleryAccess } from '../platform/gallery_access';
-import { subscribeReachability } from '../platform/reachability';
-import { subscribeSharedText } from '../platform/share_intake';
-import { showToast } from '../platform/toast';
-import { _getDataFromLink, homeScreenVariant, type DriverState } from '../resolution/driver';
-import { readLink } from '../resolution/link_reader';
-import { holdsLink } from '../resolution/links';
+import { debugLog } from '../../core/debug_log';
+import { messages } from '../../core/messages';
+import type { RootStackParamList } from '../../core/routes';
+import { getSettings } from '../../core/settings';
+import { brandPurple } from '../../components/theme';
+import { attachDownloadStatusPort } from '../../download/background_downloads';
+import { readClipboardText } from '../../platform/clipboard';
+import { hasGalleryAccess, requestGalleryAccess } from '../../platform/gallery_access';
+import { subscribeReachability } from '../../platform/reachability';
+import { subscribeSharedText } from '../../platform/share_intake';
+import { showToast } from '../../platform/toast';
+import { _getDataFromLink, homeScreenVariant, type DriverState } from '../../resolution/driver';
+import { readLink } from '../../resolution/link_reader';
+import { holdsLink } from '../../resolution/links';
 
-import { HeaderBand } from './header_band';
-import { Icon } from './icons';
+import { HeaderBand } from '../../components/header_band';
+import { Icon } from '../../components/icons';
 
-const appIcon = require('../../assets/app_icon.png');
+const appIcon = require('../../../assets/app_icon.png');
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 

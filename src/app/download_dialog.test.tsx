@@ -3,18 +3,18 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigatorState } from '../app/globals';
+import { navigatorState } from '../core/globals';
+import { DownloadDialogRoute } from './dialog_routes';
 import {
-  DownloadDialogRoute,
   dismissDownloadDialog,
   isDownloadDialogShown,
   resetDialogsForTesting,
   showDownloadDialog,
-} from '../app/indicator';
-import type { RootStackParamList } from '../app/routes';
+} from '../core/dialogs';
+import type { RootStackParamList } from '../core/routes';
 
-import { BroadcastStream } from './broadcast_stream';
-import type { DownloadProgress } from './download_progress';
+import { BroadcastStream } from '../core/broadcast_stream';
+import type { DownloadProgress } from '../core/download_progress';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { headerValues } from '../app/globals';
-import { removeLoginCookie, saveLoginCookie, storedLoginCookie } from '../app/login_cookie';
-import { accountMessages } from '../app/messages';
-import { brandPurple } from '../app/theme';
-import { secureStoreAvailable } from '../platform/secure_store';
+import { headerValues } from '../../core/globals';
+import { removeLoginCookie, saveLoginCookie, storedLoginCookie } from '../../core/login_cookie';
+import { accountMessages } from '../../core/messages';
+import { brandPurple } from '../../components/theme';
+import { secureStoreAvailable } from '../../platform/secure_store';
 
-import { BackControl } from './back_control';
+import { BackControl } from '../../components/back_control';
 import { accountIdOf, checkLoginCookie } from './cookie_form';
-import { HeaderBand } from './header_band';
+import { HeaderBand } from '../../components/header_band';
 
 // Only the account id ever leaves the secure store for the screen; the cookie itself does not.
 type Session = { kind: 'reading' } | { kind: 'none' } | { kind: 'stored'; userId: string | null };

@@ -1,7 +1,7 @@
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import * as debugLogModule from '../app/debug_log';
+import * as debugLogModule from '../core/debug_log';
 import { showToast } from '../platform/toast';
 import {
   saveImage,
@@ -12,7 +12,7 @@ import {
 } from '../test_support/download_rig';
 
 import { mapOfIdsAndPaths } from './download_file_on_device';
-import { attachDownloadStatusPort, downloadCallback } from './download_manager';
+import { attachDownloadStatusPort, downloadCallback } from './background_downloads';
 
 const toast = jest.mocked(showToast);
 

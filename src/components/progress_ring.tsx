@@ -10,7 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
 
-import { materialColors } from '../app/theme';
+import { materialColors } from './theme';
 
 type Props = { strokeWidth: number; size?: number };
 

@@ -6,14 +6,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import * as debugLogModule from '../app/debug_log';
-import { navigatorState } from '../app/globals';
-import * as driver from '../resolution/driver';
-import { HistoryData } from '../store/data_model';
-import { LocalStore, localStore } from '../store/obj_box';
+import * as debugLogModule from '../../core/debug_log';
+import { navigatorState } from '../../core/globals';
+import * as driver from '../../resolution/driver';
+import { HistoryData } from '../../store/data_model';
+import { LocalStore, localStore } from '../../store/obj_box';
 
 import { HistoryPage } from './history_page';
-import { renderPageOnStack } from '../test_support/page_test_stack';
+import { renderPageOnStack } from '../../test_support/page_test_stack';
 
 type Fields = Partial<Omit<HistoryData, 'id'>>;
 

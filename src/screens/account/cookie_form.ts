@@ -1,4 +1,4 @@
-import { accountMessages } from '../app/messages';
+import { accountMessages } from '../../core/messages';
 
 /** The outcome of checking a pasted login cookie. A refusal never repeats the value. */
 export type CookieCheck =

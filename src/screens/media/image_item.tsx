@@ -2,7 +2,7 @@ import { Image, type ImageErrorEventData, type ImageLoadEventData } from 'expo-i
 import { useEffect, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ProgressRing } from './progress_ring';
+import { ProgressRing } from '../../components/progress_ring';
 import { ZoomArea } from './zoom_area';
 import type { Size } from './zoom_geometry';
 

@@ -1,7 +1,7 @@
 import LottieView from 'lottie-react-native';
 
-import playing from '../../assets/playing.json';
-import { prepareVectorAnimations } from '../platform/vector_animation';
+import playing from '../../../assets/playing.json';
+import { prepareVectorAnimations } from '../../platform/vector_animation';
 
 prepareVectorAnimations();
 

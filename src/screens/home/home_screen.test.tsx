@@ -3,16 +3,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { SharePayload } from 'expo-sharing';
 import { AppState, Linking, type AppStateStatus } from 'react-native';
 
-import * as debugLogModule from '../app/debug_log';
+import * as debugLogModule from '../../core/debug_log';
 
-import type { RootStackParamList } from '../app/routes';
-import { setSettingsForTesting } from '../app/settings';
-import { readClipboardText } from '../platform/clipboard';
-import { hasGalleryAccess, requestGalleryAccess } from '../platform/gallery_access';
-import { subscribeReachability, type Reachability } from '../platform/reachability';
-import { showToast } from '../platform/toast';
-import * as driver from '../resolution/driver';
-import { testSettings } from '../test_support/settings_fixture';
+import type { RootStackParamList } from '../../core/routes';
+import { setSettingsForTesting } from '../../core/settings';
+import { readClipboardText } from '../../platform/clipboard';
+import { hasGalleryAccess, requestGalleryAccess } from '../../platform/gallery_access';
+import { subscribeReachability, type Reachability } from '../../platform/reachability';
+import { showToast } from '../../platform/toast';
+import * as driver from '../../resolution/driver';
+import { testSettings } from '../../test_support/settings_fixture';
 
 import { HomeScreen, suffixControlFor } from './home_screen';
 

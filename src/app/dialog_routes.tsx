@@ -1,0 +1,80 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { LoadingAnimation } from '../components/loading_animation';
+import { brandPurple } from '../components/theme';
+import {
+  cancelShownDownload,
+  downloadDialogClosed,
+  downloadDialogProgress,
+  loadingDialogClosed,
+} from '../core/dialogs';
+import { messages } from '../core/messages';
+import type { RootStackParamList } from '../core/routes';
+import { DownloadProgressView } from './download_progress_view';
+
+/** The loading dialog's route: a 100 × 100 box over a dimmed barrier that ignores taps. */
+export function LoadingDialogRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'LoadingDialog'>) {
+  const { token } = route.params;
+  useEffect(() => () => loadingDialogClosed(token), [token]);
+  return (
+    <View style={styles.barrier} accessibilityViewIsModal testID="loading-dialog">
+      <LoadingAnimation size={100} />
+    </View>
+  );
+}
+
+/** The download dialog's route: an alert card with the live view; its barrier ignores taps. */
+export function DownloadDialogRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'DownloadDialog'>) {
+  const { token } = route.params;
+  useEffect(() => () => downloadDialogClosed(token), [token]);
+  const progress = useSyncExternalStore(
+    downloadDialogProgress.watch,
+    downloadDialogProgress.current,
+  );
+  return (
+    <View style={styles.barrier} accessibilityViewIsModal testID="download-dialog">
+      <View style={styles.card} role="dialog" aria-modal>
+        <DownloadProgressView progress={progress} />
+        <Pressable
+          onPress={cancelShownDownload}
+          accessibilityRole="button"
+          hitSlop={8}
+          style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+        >
+          <Text style={styles.cancelText}>{messages.cancel}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  },
+  card: {
+    padding: 24,
+    borderRadius: 28,
+    backgroundColor: 'white',
+    elevation: 6,
+  },
+  cancel: {
+    alignSelf: 'center',
+    minHeight: 40,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    marginTop: 8,
+    borderRadius: 20,
+  },
+  pressed: { opacity: 0.6 },
+  cancelText: { color: brandPurple, fontSize: 16, fontWeight: '500' },
+});

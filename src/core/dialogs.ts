@@ -1,0 +1,85 @@
+import type { BroadcastStream } from './broadcast_stream';
+import type { DownloadProgress } from './download_progress';
+import { ProgressFeed } from './progress_feed';
+import { SingleDialog } from './single_dialog';
+
+// The two single-instance dialogs as plain controllers; their route views live with the frame.
+
+const loadingDialog = new SingleDialog('LoadingDialog');
+const downloadDialog = new SingleDialog('DownloadDialog');
+// Listens from the moment the dialog is asked for, so no record is lost while its route mounts.
+const downloadFeed = new ProgressFeed();
+// What Cancel stops: the batch behind the dialog now on screen.
+let cancelDownload: (() => void) | null = null;
+
+export function isLoadingDialogShown(): boolean {
+  return loadingDialog.isShown;
+}
+
+/** Opens the loading dialog unless it is up already; does not wait for it to close. */
+export function showLoadingDialog(): void {
+  loadingDialog.show();
+}
+
+/** Closes the loading dialog if it is up; otherwise leaves the stack alone. */
+export function dismissDialog(): void {
+  loadingDialog.dismiss();
+}
+
+/** Called by the loading dialog's route when it goes away, however that happens. */
+export function loadingDialogClosed(token: number): void {
+  loadingDialog.closed(token);
+}
+
+export function isDownloadDialogShown(): boolean {
+  return downloadDialog.isShown;
+}
+
+/**
+ * Opens the download dialog over the stream unless it is up already; returns at once.
+ * Its Cancel closes it and calls onCancel.
+ */
+export function showDownloadDialog(
+  progress: BroadcastStream<DownloadProgress>,
+  onCancel?: () => void,
+): void {
+  if (downloadDialog.isShown) return;
+  cancelDownload = onCancel ?? null;
+  downloadFeed.start(progress);
+  downloadDialog.show();
+}
+
+/** Closes the download dialog if it is up; otherwise leaves the stack alone. */
+export function dismissDownloadDialog(): void {
+  if (!downloadDialog.isShown) return;
+  downloadFeed.stop();
+  downloadDialog.dismiss();
+}
+
+/** Called by the download dialog's route when it goes away, however that happens. */
+export function downloadDialogClosed(token: number): void {
+  downloadDialog.closed(token);
+  // A newer dialog may be up already; its feed stays.
+  if (!downloadDialog.isShown) downloadFeed.stop();
+}
+
+/** The latest progress record for the dialog's view, with its subscription. */
+export const downloadDialogProgress = {
+  watch: downloadFeed.watch,
+  current: downloadFeed.current,
+};
+
+/** The dialog's Cancel: closes it, then stops the batch behind it. */
+export function cancelShownDownload(): void {
+  const cancel = cancelDownload;
+  cancelDownload = null;
+  dismissDownloadDialog();
+  cancel?.();
+}
+
+export function resetDialogsForTesting(): void {
+  loadingDialog.resetForTesting();
+  downloadDialog.resetForTesting();
+  downloadFeed.stop();
+  cancelDownload = null;
+}
