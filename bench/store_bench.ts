@@ -1,8 +1,9 @@
 // The history store beside the same work done with plain better-sqlite3 statements.
-import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import { sqlDriver } from '../src/platform/sql.node';
 import { HistoryData } from '../src/store/data_model';

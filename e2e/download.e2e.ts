@@ -1,7 +1,8 @@
 // "Save All" on a carousel: the dialog counts through the items, the browser receives each file.
-import type { Download } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+
+import type { Download } from '@playwright/test';
 
 import { appHost, expect, openApp, screenshot, test, toast } from './fixtures';
 

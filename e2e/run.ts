@@ -9,10 +9,9 @@ import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
+import { buildsFor, type E2eBuild } from './builds';
 import { readyLine } from '../tools/standin/main';
 import { exportWeb, previewDir, projectRoot, writeStandinSettings } from '../tools/web_build';
-
-import { buildsFor, type E2eBuild } from './builds';
 
 const fixedPort = process.env.LUMORA_E2E_PORT;
 const runDir = join(previewDir, 'e2e', fixedPort ? `port-${fixedPort}` : `run-${process.pid}`);

@@ -3,9 +3,8 @@
 // shortcode, and stories come by reels media.
 import type { Page, Request } from '@playwright/test';
 
-import { readCases } from '../tools/standin/cases';
-
 import { expect, openApp, screenshot, test } from './fixtures';
+import { readCases } from '../tools/standin/cases';
 
 /** A lookup as the stand-in sees it; null for the build's files, media and anything else. */
 function lookupOf(request: Request): string | null {

@@ -2,8 +2,8 @@
 // over Node's fetch and a real file. Events come as the native task sends them: one per chunk
 // (before the bytes reach the disk), (written, written) after the body, and the JS layer's
 // synthetic (size, size) once the file is closed.
-import { createWriteStream, existsSync, mkdirSync, statSync, unlinkSync } from 'node:fs';
 import { once } from 'node:events';
+import { createWriteStream, existsSync, mkdirSync, statSync, unlinkSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 type Progress = { bytesWritten: number; totalBytes: number };

@@ -2,9 +2,8 @@ import { spawn } from 'node:child_process';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 
-import { readSettings, type Settings } from '../src/core/settings_schema';
-
 import { lookupProfiles, type LookupProfileName } from './lookup_profiles';
+import { readSettings, type Settings } from '../src/core/settings_schema';
 
 export const projectRoot = resolve(__dirname, '..');
 export const previewDir = resolve(projectRoot, '.preview');

@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigatorState } from '../core/globals';
 import { LoadingDialogRoute } from './dialog_routes';
 import {
   dismissDialog,
@@ -11,6 +10,7 @@ import {
   resetDialogsForTesting,
   showLoadingDialog,
 } from '../core/dialogs';
+import { navigatorState } from '../core/globals';
 import type { RootStackParamList } from '../core/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

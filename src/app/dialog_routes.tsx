@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DownloadProgressView } from './download_progress_view';
 import { LoadingAnimation } from '../components/loading_animation';
 import { brandPurple } from '../components/theme';
 import {
@@ -12,7 +13,6 @@ import {
 } from '../core/dialogs';
 import { messages } from '../core/messages';
 import type { RootStackParamList } from '../core/routes';
-import { DownloadProgressView } from './download_progress_view';
 
 /** The loading dialog's route: a 100 × 100 box over a dimmed barrier that ignores taps. */
 export function LoadingDialogRoute({

@@ -3,18 +3,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigatorState } from '../core/globals';
 import { DownloadDialogRoute } from './dialog_routes';
+import { BroadcastStream } from '../core/broadcast_stream';
 import {
   dismissDownloadDialog,
   isDownloadDialogShown,
   resetDialogsForTesting,
   showDownloadDialog,
 } from '../core/dialogs';
-import type { RootStackParamList } from '../core/routes';
-
-import { BroadcastStream } from '../core/broadcast_stream';
 import type { DownloadProgress } from '../core/download_progress';
+import { navigatorState } from '../core/globals';
+import type { RootStackParamList } from '../core/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,15 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { LocalStore, localStore } from '../store/obj_box';
-import { testSettings } from '../test_support/settings_fixture';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import * as debugLogModule from '../core/debug_log';
 import { RootErrorBoundary } from './error_boundary';
 import { MyApp } from './main';
+import * as debugLogModule from '../core/debug_log';
 import { setSettingsForTesting } from '../core/settings';
+import { LocalStore, localStore } from '../store/obj_box';
+import { testSettings } from '../test_support/settings_fixture';
 
 let directory = '';
 

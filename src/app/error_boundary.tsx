@@ -1,9 +1,9 @@
 import { Component, Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { brandPurple } from '../components/theme';
 import { debugLog } from '../core/debug_log';
 import { failureScreenMessages } from '../core/messages';
-import { brandPurple } from '../components/theme';
 
 type Props = { children: ReactNode };
 type State = { failed: boolean; generation: number };

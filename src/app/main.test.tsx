@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { LocalStore, localStore } from '../store/obj_box';
-import { testSettings } from '../test_support/settings_fixture';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from './main';
 import { setSettingsForTesting } from '../core/settings';
+import { LocalStore, localStore } from '../store/obj_box';
+import { testSettings } from '../test_support/settings_fixture';
 
 beforeEach(async () => {
   setSettingsForTesting(testSettings());

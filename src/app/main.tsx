@@ -6,20 +6,19 @@ import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DownloadDialogRoute, LoadingDialogRoute } from './dialog_routes';
+import { RootErrorBoundary } from './error_boundary';
+import { runStartupSteps } from './startup';
+import { navigationTheme } from '../components/theme';
+import { navigatorState } from '../core/globals';
+import type { RootStackParamList } from '../core/routes';
+import { settingsProblems } from '../core/settings';
 import { hideSplashScreen } from '../platform/splash';
 import { ToastHost } from '../platform/toast';
 import { AccountPage } from '../screens/account/account_page';
 import { HistoryPage } from '../screens/history/history_page';
 import { HomeScreen } from '../screens/home/home_screen';
 import { MediaPage } from '../screens/media/media_page';
-
-import { RootErrorBoundary } from './error_boundary';
-import { navigatorState } from '../core/globals';
-import { DownloadDialogRoute, LoadingDialogRoute } from './dialog_routes';
-import type { RootStackParamList } from '../core/routes';
-import { settingsProblems } from '../core/settings';
-import { runStartupSteps } from './startup';
-import { navigationTheme } from '../components/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,10 +1,9 @@
-import { remoteConfigService, type RemoteConfigService } from '../platform/firebase';
-
+import { _getValuesFromRemoteConfig } from './remote_config';
 import { headerValues } from '../core/globals';
 import { builtInLookupProfile } from '../core/lookup_overrides';
 import { lookupProfile } from '../core/lookup_profile';
-import { _getValuesFromRemoteConfig } from './remote_config';
 import { setSettingsForTesting } from '../core/settings';
+import { remoteConfigService, type RemoteConfigService } from '../platform/firebase';
 import { testSettings } from '../test_support/settings_fixture';
 
 const defaults = headerValues.entries();

@@ -1,8 +1,7 @@
-import { remoteConfigService } from '../platform/firebase';
-
 import { headerValues } from '../core/globals';
 import { memberNamesInOrder } from '../core/json_member_order';
 import { lookupProfile } from '../core/lookup_profile';
+import { remoteConfigService } from '../platform/firebase';
 
 const fetchTimeoutSeconds = 60;
 const minimumFetchIntervalSeconds = 300;

@@ -1,3 +1,7 @@
+import { runStartupSteps } from './startup';
+import { headerValues } from '../core/globals';
+import { HeaderValues } from '../core/header_values';
+import { setSettingsForTesting } from '../core/settings';
 import * as downloadManager from '../download/background_downloads';
 import { initializeDefaultApp, remoteConfigService } from '../platform/firebase';
 import { lockPortraitUp } from '../platform/orientation';
@@ -5,11 +9,6 @@ import { deleteSecret, writeSecret } from '../platform/secure_store';
 import { keepSplashScreen } from '../platform/splash';
 import { LocalStore, localStore } from '../store/obj_box';
 import { testSettings } from '../test_support/settings_fixture';
-
-import { headerValues } from '../core/globals';
-import { HeaderValues } from '../core/header_values';
-import { setSettingsForTesting } from '../core/settings';
-import { runStartupSteps } from './startup';
 
 const steps: string[] = [];
 const everyStep = [

@@ -1,13 +1,12 @@
+import { _getValuesFromRemoteConfig } from './remote_config';
+import { cloudAppOptions } from '../core/cloud_options';
+import { loadLoginCookie } from '../core/login_cookie';
+import { getSettings } from '../core/settings';
 import { initializeDownloadManager } from '../download/background_downloads';
 import { initializeDefaultApp } from '../platform/firebase';
 import { lockPortraitUp } from '../platform/orientation';
 import { keepSplashScreen } from '../platform/splash';
 import { LocalStore, localStore } from '../store/obj_box';
-
-import { cloudAppOptions } from '../core/cloud_options';
-import { loadLoginCookie } from '../core/login_cookie';
-import { _getValuesFromRemoteConfig } from './remote_config';
-import { getSettings } from '../core/settings';
 
 /**
  * Steps 1 to 6 of start-up, each awaited before the next; the frame (step 7) runs after.

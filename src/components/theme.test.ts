@@ -1,5 +1,5 @@
-import { schemeColors } from '../../tools/theme_colors';
 import { materialColors } from './theme';
+import { schemeColors } from '../../tools/theme_colors';
 
 // The app carries the colours as written by tools/theme_colors.ts; they must not drift from the seed's.
 it('carries the colours the colour library computes from deep purple', () => {

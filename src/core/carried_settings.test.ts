@@ -1,6 +1,6 @@
-import { testSettings } from '../test_support/settings_fixture';
 import { readCarriedSettings, settingsFromExtra } from './carried_settings';
 import { readSettings } from './settings_schema';
+import { testSettings } from '../test_support/settings_fixture';
 
 const base = testSettings();
 

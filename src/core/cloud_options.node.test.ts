@@ -1,7 +1,7 @@
 import { initializeApp } from '@react-native-firebase/app/dist/module/internal/registry/app';
 
-import { testSettings } from '../test_support/settings_fixture';
 import { cloudAppOptions } from './cloud_options';
+import { testSettings } from '../test_support/settings_fixture';
 
 const optionProblem = /FirebaseOptions|expects an Object/;
 

@@ -1,4 +1,3 @@
-import { LocalTestServer } from '../test_support/local_test_server';
 import {
   HttpClient,
   type HttpRequest,
@@ -6,6 +5,7 @@ import {
   RedirectRefusedError,
   TransportError,
 } from './http_client';
+import { LocalTestServer } from '../test_support/local_test_server';
 
 let server: LocalTestServer;
 let other: LocalTestServer;

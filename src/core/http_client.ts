@@ -1,7 +1,6 @@
+import { beforeQuery, resolveReference, splitUrl } from './url_parts';
 import { downloadToFile, type DownloadProgressListener } from '../platform/file_download';
 import { httpFetch } from '../platform/http_fetch';
-
-import { beforeQuery, resolveReference, splitUrl } from './url_parts';
 
 export type HttpMethod = 'GET' | 'POST';
 

@@ -1,6 +1,5 @@
-import { deleteSecret, readSecret, writeSecret } from '../platform/secure_store';
-
 import { headerValues } from './globals';
+import { deleteSecret, readSecret, writeSecret } from '../platform/secure_store';
 
 // The one key under which the Instagram session lives in the device's secure store.
 const loginCookieKey = 'lumora.instagram_session';

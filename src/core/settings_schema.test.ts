@@ -1,5 +1,5 @@
-import { testSettings } from '../test_support/settings_fixture';
 import { readSettings } from './settings_schema';
+import { testSettings } from '../test_support/settings_fixture';
 
 describe('readSettings', () => {
   const base = testSettings();

@@ -1,6 +1,8 @@
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { attachDownloadStatusPort, downloadCallback } from './background_downloads';
+import { mapOfIdsAndPaths } from './download_file_on_device';
 import * as debugLogModule from '../core/debug_log';
 import { showToast } from '../platform/toast';
 import {
@@ -10,9 +12,6 @@ import {
   setUpDownloadRig,
   waitUntil,
 } from '../test_support/download_rig';
-
-import { mapOfIdsAndPaths } from './download_file_on_device';
-import { attachDownloadStatusPort, downloadCallback } from './background_downloads';
 
 const toast = jest.mocked(showToast);
 

@@ -1,9 +1,8 @@
+import { mapOfIdsAndPaths } from './download_file_on_device';
+import { handOverToGallery } from './gallery_handover';
 import { messages } from '../core/messages';
 import { deleteFile } from '../platform/file_ops';
 import { showToast } from '../platform/toast';
-
-import { mapOfIdsAndPaths } from './download_file_on_device';
-import { handOverToGallery } from './gallery_handover';
 
 /**
  * The app's side of the background download manager. No background download library serves

@@ -1,7 +1,9 @@
-import { StackActions } from '@react-navigation/native';
 import { readFileSync } from 'node:fs';
 import { basename, dirname } from 'node:path';
 
+import { StackActions } from '@react-navigation/native';
+
+import { downloadMedia, mapOfIdsAndPaths } from './download_file_on_device';
 import * as debugLogModule from '../core/debug_log';
 import { isDownloadDialogShown } from '../core/dialogs';
 import { showToast } from '../platform/toast';
@@ -14,8 +16,6 @@ import {
   setUpDownloadRig,
   waitUntil,
 } from '../test_support/download_rig';
-
-import { downloadMedia, mapOfIdsAndPaths } from './download_file_on_device';
 
 const toast = jest.mocked(showToast);
 

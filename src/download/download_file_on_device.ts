@@ -1,17 +1,16 @@
+import { BatchTurns, type Turn } from './batch_turns';
+import { handOverToGallery } from './gallery_handover';
+import { fileNameOf, isImageName, nameForContent, storedFileName } from './media_files';
+import { mediaTypeOf, signatureLength } from './media_signature';
+import { BroadcastStream } from '../core/broadcast_stream';
 import { dismissDownloadDialog, showDownloadDialog } from '../core/dialogs';
+import type { DownloadProgress } from '../core/download_progress';
 import { globalHttp } from '../core/globals';
 import { messages } from '../core/messages';
 import { applicationSupportDirectory } from '../platform/app_dirs';
 import { abortDownloadInto } from '../platform/file_download';
 import { createDirectory, deleteDirectory, readFileHead, renameFile } from '../platform/file_ops';
 import { showToast } from '../platform/toast';
-
-import { BatchTurns, type Turn } from './batch_turns';
-import { BroadcastStream } from '../core/broadcast_stream';
-import type { DownloadProgress } from '../core/download_progress';
-import { handOverToGallery } from './gallery_handover';
-import { fileNameOf, isImageName, nameForContent, storedFileName } from './media_files';
-import { mediaTypeOf, signatureLength } from './media_signature';
 
 /** Every progress record of the batch download; the download dialog listens. */
 export const progressController = new BroadcastStream<DownloadProgress>();

@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 
-import { savedPaths, setUpDownloadRig } from '../test_support/download_rig';
-
 import { downloadMedia } from './download_file_on_device';
+import { savedPaths, setUpDownloadRig } from '../test_support/download_rig';
 
 const padding = Buffer.alloc(300, 0x20);
 const withHead = (...head: (number[] | string)[]) =>

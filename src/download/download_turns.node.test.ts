@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 
+import { cancelDownloads, downloadMedia, mapOfIdsAndPaths } from './download_file_on_device';
 import { isDownloadDialogShown, resetDialogsForTesting } from '../core/dialogs';
 import { showToast } from '../platform/toast';
 import {
@@ -9,8 +10,6 @@ import {
   setUpDownloadRig,
   waitUntil,
 } from '../test_support/download_rig';
-
-import { cancelDownloads, downloadMedia, mapOfIdsAndPaths } from './download_file_on_device';
 
 const toast = jest.mocked(showToast);
 

@@ -2,12 +2,11 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startMediaServer, type MediaServer } from '../test_support/media_server';
-
 import * as nodeForm from './file_download.node';
-import type { FileDownload } from './file_download_types';
 import * as webForm from './file_download.web';
+import type { FileDownload } from './file_download_types';
 import { memoryFile } from './memory_files';
+import { startMediaServer, type MediaServer } from '../test_support/media_server';
 
 // Here the plain name resolves to the Node form; the device form runs over the stand-in task.
 const deviceForm = jest.requireActual<FileDownload>('./file_download.ts');

@@ -6,9 +6,17 @@ import {
   type RemoteConfig,
 } from '@react-native-firebase/remote-config';
 
-import type { CloudAppOptions } from '../core/cloud_options';
+/** The options the Firebase library checks before it makes an app; every one must be text. */
+export type FirebaseAppOptions = {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+  databaseURL: string;
+};
 
-export async function initializeDefaultApp(options: CloudAppOptions): Promise<void> {
+export async function initializeDefaultApp(options: FirebaseAppOptions): Promise<void> {
   // The device may have made the default app from its native configuration already.
   if (getApps().length > 0) return;
   await initializeApp(options);

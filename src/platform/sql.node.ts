@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import {
   closeSync,
   copyFileSync,
@@ -12,6 +11,8 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import type { SqlDatabase, SqlDriver, SqlFileLook, SqlRow, SqlValue } from './sql_types';
 

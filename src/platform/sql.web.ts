@@ -1,8 +1,6 @@
 import { Asset } from 'expo-asset';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 
-import { debugLog } from '../core/debug_log';
-
 import { wrapSqlJsDatabase } from './sql_js_database';
 import type { SqlDatabase, SqlDriver, SqlFileLook } from './sql_types';
 
@@ -21,7 +19,11 @@ function sqlEngine(): Promise<SqlJsStatic> {
   return engine;
 }
 
-export async function openSqlDatabase(directory: string, fileName: string): Promise<SqlDatabase> {
+export async function openSqlDatabase(
+  directory: string,
+  fileName: string,
+  onLateFailure: (error: unknown) => void = () => undefined,
+): Promise<SqlDatabase> {
   const SQL = await sqlEngine();
   const key = `${directory}/${fileName}`;
   const idb = await openIdb();
@@ -30,9 +32,7 @@ export async function openSqlDatabase(directory: string, fileName: string): Prom
   // Writes are queued in order; IndexedDB commits them one after another.
   let pending = Promise.resolve();
   return wrapSqlJsDatabase(db, (bytes) => {
-    pending = pending
-      .then(() => writeFile(idb, key, bytes))
-      .catch((error: unknown) => debugLog(`history store not saved: ${String(error)}`));
+    pending = pending.then(() => writeFile(idb, key, bytes)).catch(onLateFailure);
   });
 }
 

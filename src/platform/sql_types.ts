@@ -23,8 +23,15 @@ export interface SqlDatabase {
   close(): void;
 }
 
-/** Opens (creating when missing) the database file `fileName` inside `directory`. */
-export type OpenSqlDatabase = (directory: string, fileName: string) => Promise<SqlDatabase>;
+/**
+ * Opens (creating when missing) the database file `fileName` inside `directory`. A failure
+ * that comes after a call has returned (a browser saving the file later) goes to `onLateFailure`.
+ */
+export type OpenSqlDatabase = (
+  directory: string,
+  fileName: string,
+  onLateFailure?: (error: unknown) => void,
+) => Promise<SqlDatabase>;
 
 /** A database file as it lies on disk, seen without SQLite opening it. */
 export interface SqlFileLook {

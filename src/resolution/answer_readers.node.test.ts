@@ -1,3 +1,6 @@
+import { parseUserIdAndGenerateFinalUrl } from './data_fetcher';
+import { mediaIdOf } from './media_id';
+import { readPostAnswer } from './post_answers';
 import {
   mediaInfoAnswer,
   todayPostAnswer,
@@ -6,9 +9,6 @@ import {
   v1Image,
   v1Video,
 } from '../test_support/answer_fixtures';
-import { parseUserIdAndGenerateFinalUrl } from './data_fetcher';
-import { mediaIdOf } from './media_id';
-import { readPostAnswer } from './post_answers';
 
 describe('mediaIdOf', () => {
   it.each([

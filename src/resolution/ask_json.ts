@@ -1,7 +1,7 @@
-import { globalHttp } from '../core/globals';
-import type { HttpRequest } from '../core/http_client';
 import { decodeObject, type JsonObject } from './json_reader';
 import { answerProblem, failureFrom, found, type Outcome } from './outcome';
+import { globalHttp } from '../core/globals';
+import type { HttpRequest } from '../core/http_client';
 
 /** Sends one lookup request and decodes its JSON object, or says why there is none. */
 export async function askJson(

@@ -1,7 +1,16 @@
 import busboy from 'busboy';
 
+import {
+  buildPostQueryRequest,
+  buildResolverRequest,
+  parseMainData,
+  parseUserIdAndGenerateFinalUrl,
+  postQueryVariables,
+  processResponse,
+} from './data_fetcher';
+import { postRoutes } from './post_routes';
+import { builtInLookupProfile } from '../core/lookup_overrides';
 import { setSettingsForTesting } from '../core/settings';
-import { testSettings } from '../test_support/settings_fixture';
 import {
   graphAnswer,
   graphImage,
@@ -13,17 +22,8 @@ import {
   url,
   videoVersions,
 } from '../test_support/answer_fixtures';
-import {
-  buildPostQueryRequest,
-  buildResolverRequest,
-  parseMainData,
-  parseUserIdAndGenerateFinalUrl,
-  postQueryVariables,
-  processResponse,
-} from './data_fetcher';
 import { LocalTestServer, type SeenRequest } from '../test_support/local_test_server';
-import { builtInLookupProfile } from '../core/lookup_overrides';
-import { postRoutes } from './post_routes';
+import { testSettings } from '../test_support/settings_fixture';
 
 let server: LocalTestServer;
 let log: jest.SpyInstance;

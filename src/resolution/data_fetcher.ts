@@ -1,7 +1,3 @@
-import { debugLog } from '../core/debug_log';
-import type { HttpRequest } from '../core/http_client';
-import { builtInLookupProfile, type JsonValue, type LookupProfile } from '../core/lookup_overrides';
-import type { PostQuerySettings } from '../core/settings';
 import {
   asBoolean,
   asList,
@@ -15,6 +11,10 @@ import {
   member,
   ReadingError,
 } from './json_reader';
+import { debugLog } from '../core/debug_log';
+import type { HttpRequest } from '../core/http_client';
+import { builtInLookupProfile, type JsonValue, type LookupProfile } from '../core/lookup_overrides';
+import type { PostQuerySettings } from '../core/settings';
 
 /** The result of a post lookup; nobody keeps it past the driver. */
 export type MediaMap = { images: string[]; videos: string[]; thumbnail: string };

@@ -2,14 +2,21 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { headerValues, navigatorState } from '../core/globals';
+import {
+  _getDataFromLink,
+  type DriverState,
+  type DriverVariant,
+  historyPageVariant,
+  homeScreenVariant,
+} from './driver';
 import { resetDialogsForTesting } from '../core/dialogs';
+import { headerValues, navigatorState } from '../core/globals';
 import { lookupProfile } from '../core/lookup_profile';
 import { failureMessage } from '../core/messages';
+import type { FailureKind } from '../core/messages';
 import { setSettingsForTesting } from '../core/settings';
 import { showToast } from '../platform/toast';
 import { LocalStore, localStore } from '../store/obj_box';
-import { testSettings } from '../test_support/settings_fixture';
 import {
   graphAnswer,
   graphImage,
@@ -29,15 +36,8 @@ import {
   url,
   videoVersions,
 } from '../test_support/answer_fixtures';
-import {
-  _getDataFromLink,
-  type DriverState,
-  type DriverVariant,
-  historyPageVariant,
-  homeScreenVariant,
-} from './driver';
 import { type Answer, LocalTestServer, type SeenRequest } from '../test_support/local_test_server';
-import type { FailureKind } from '../core/messages';
+import { testSettings } from '../test_support/settings_fixture';
 
 let server: LocalTestServer;
 let directory: string;

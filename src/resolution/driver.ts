@@ -1,16 +1,16 @@
-import { debugLog } from '../core/debug_log';
-import { dismissDialog, showLoadingDialog } from '../core/dialogs';
-import { lookupProfile } from '../core/lookup_profile';
-import { failureMessage, messages } from '../core/messages';
-import { showToast } from '../platform/toast';
 import { _openMediaPage, type DriverState, type DriverVariant, refill } from './driver_state';
-import { cutQuery, isStoryLink, shortcodeOf, shortcodePiece, storyIdOf } from './links';
 import { errorText } from './json_reader';
+import { cutQuery, isStoryLink, shortcodeOf, shortcodePiece, storyIdOf } from './links';
 import { failure, type Failure, found, mostTelling, type Outcome } from './outcome';
 import { postRoutes } from './post_routes';
 import { recordPostLink, recordStoryLink } from './recording';
 import { takeStory } from './story_items';
 import { storyRoutes } from './story_routes';
+import { debugLog } from '../core/debug_log';
+import { dismissDialog, showLoadingDialog } from '../core/dialogs';
+import { lookupProfile } from '../core/lookup_profile';
+import { failureMessage, messages } from '../core/messages';
+import { showToast } from '../platform/toast';
 
 export { _openMediaPage, type DriverState, type DriverVariant };
 

@@ -1,8 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 
-import { navigatorState } from '../core/globals';
 import { mediaPageTitle } from './links';
 import { pointedItemIndex } from './pointed_item';
+import { navigatorState } from '../core/globals';
 
 /** Owned by the hosting screen; the lists are refilled in place and never swapped. */
 export type DriverState = { lastLink: string; imageUrls: string[]; videoUrls: string[] };

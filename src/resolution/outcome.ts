@@ -1,3 +1,4 @@
+import { asList, errorText, isJsonObject, type JsonObject, member } from './json_reader';
 import {
   HttpStatusError,
   RedirectRefusedError,
@@ -6,7 +7,6 @@ import {
 } from '../core/http_client';
 import type { FailureKind } from '../core/messages';
 import { splitUrl } from '../core/url_parts';
-import { asList, errorText, isJsonObject, type JsonObject, member } from './json_reader';
 
 export type { FailureKind };
 

@@ -1,6 +1,3 @@
-import { headerValues } from '../core/globals';
-import type { LookupProfile, PostRouteName } from '../core/lookup_overrides';
-import { getSettings } from '../core/settings';
 import { askJson } from './ask_json';
 import {
   appRequestHeaders,
@@ -13,6 +10,9 @@ import { errorText, type JsonObject, member } from './json_reader';
 import { mediaIdOf } from './media_id';
 import { failure, found, type Outcome, statedFailure } from './outcome';
 import { type PostReading, readPostAnswer } from './post_answers';
+import { headerValues } from '../core/globals';
+import type { LookupProfile, PostRouteName } from '../core/lookup_overrides';
+import { getSettings } from '../core/settings';
 
 export type PostRouteInput = { cutLink: string; shortcode: string | null; profile: LookupProfile };
 type PostRoute = (input: PostRouteInput) => Promise<Outcome<PostReading>>;

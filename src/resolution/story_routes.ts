@@ -1,6 +1,3 @@
-import { headerValues } from '../core/globals';
-import type { LookupProfile, StoryRouteName } from '../core/lookup_overrides';
-import { getSettings } from '../core/settings';
 import { askJson } from './ask_json';
 import {
   appRequestHeaders,
@@ -22,6 +19,9 @@ import {
 } from './json_reader';
 import { profileLinkOf } from './links';
 import { failure, found, type Outcome, statedFailure } from './outcome';
+import { headerValues } from '../core/globals';
+import type { LookupProfile, StoryRouteName } from '../core/lookup_overrides';
+import { getSettings } from '../core/settings';
 
 /** The owner's story items as one answer shape gave them; an empty reel list is `noReel`. */
 export type StoryItems = { shape: 'graph' | 'v1'; items: readonly unknown[] } | { shape: 'noReel' };

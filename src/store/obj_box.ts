@@ -1,9 +1,8 @@
-import { documentsDirectory } from '../platform/app_dirs';
-import { sqlDriver } from '../platform/sql';
-
 import type { HistoryData } from './data_model';
 import { historyDataEntity, lumoraModel } from './model';
 import { type Box, ObjectStore } from './object_store';
+import { documentsDirectory } from '../platform/app_dirs';
+import { sqlDriver } from '../platform/sql';
 
 /** Directory of the history store inside the app's documents directory. */
 export const storeDirectoryName = 'obx-lumora';

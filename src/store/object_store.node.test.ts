@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import {
   copyFileSync,
   mkdirSync,
@@ -10,17 +9,18 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import initSqlJs from 'sql.js';
 
-import { sqlDriver } from '../platform/sql';
-import { wrapSqlJsDatabase } from '../platform/sql_js_database';
-import type { SqlDatabase, SqlDriver } from '../platform/sql_types';
+import Database from 'better-sqlite3';
+import initSqlJs from 'sql.js';
 
 import { HistoryData } from './data_model';
 import { historyDataEntity, lumoraModel } from './model';
 import { LocalStore } from './obj_box';
 import { Box, type ModelDefinition, ObjectStore } from './object_store';
 import { storeApplicationId } from './store_file';
+import { sqlDriver } from '../platform/sql';
+import { wrapSqlJsDatabase } from '../platform/sql_js_database';
+import type { SqlDatabase, SqlDriver } from '../platform/sql_types';
 
 function tempDir(): string {
   return mkdtempSync(join(tmpdir(), 'lumora-store-'));

@@ -1,7 +1,5 @@
 import { Builder } from 'flatbuffers';
 
-import type { SqlDatabase, SqlDriver, SqlFileLook, SqlRow } from '../platform/sql_types';
-
 import { FlatTable } from './flat_table';
 import {
   judgeHead,
@@ -12,6 +10,8 @@ import {
   storeApplicationId,
   survey,
 } from './store_file';
+import { debugLog } from '../core/debug_log';
+import type { SqlDatabase, SqlDriver, SqlFileLook, SqlRow } from '../platform/sql_types';
 
 export interface IdUid {
   id: number;
@@ -105,7 +105,9 @@ export class ObjectStore {
     }
     let db: SqlDatabase;
     try {
-      db = await sql.open(directory, databaseFile);
+      db = await sql.open(directory, databaseFile, (error) =>
+        debugLog(`history store not saved: ${messageOf(error)}`),
+      );
     } catch (error) {
       throw fail(`cannot be opened: ${messageOf(error)}`);
     }

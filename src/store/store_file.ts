@@ -1,6 +1,5 @@
-import type { SqlDatabase, SqlFileLook } from '../platform/sql_types';
-
 import type { IdUid, ModelDefinition } from './object_store';
+import type { SqlDatabase, SqlFileLook } from '../platform/sql_types';
 
 /** SQLite's application_id of this app's stores ("LUMR"); user_version holds the model's stamp. */
 export const storeApplicationId = 0x4c554d52;

@@ -2,13 +2,12 @@ import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { navigatorState } from '../core/globals';
-import { resetDialogsForTesting } from '../core/dialogs';
-import { progressController, resetDownloadsForTesting } from '../download/download_file_on_device';
-import type { DownloadProgress } from '../core/download_progress';
-import { saveImageToGallery, saveVideoToGallery } from '../platform/gallery_saver';
-
 import { startMediaServer, type Answer, type MediaServer } from './media_server';
+import { resetDialogsForTesting } from '../core/dialogs';
+import type { DownloadProgress } from '../core/download_progress';
+import { navigatorState } from '../core/globals';
+import { progressController, resetDownloadsForTesting } from '../download/download_file_on_device';
+import { saveImageToGallery, saveVideoToGallery } from '../platform/gallery_saver';
 
 export const saveImage = jest.mocked(saveImageToGallery);
 export const saveVideo = jest.mocked(saveVideoToGallery);

@@ -6,8 +6,8 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigatorState } from '../core/globals';
 import { LoadingDialogRoute } from '../app/dialog_routes';
+import { navigatorState } from '../core/globals';
 import type { RootStackParamList } from '../core/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

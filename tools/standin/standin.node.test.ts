@@ -5,7 +5,6 @@ import { join } from 'node:path';
 
 import { buildPostQueryRequest } from '../../src/resolution/data_fetcher';
 import { standinSettings } from '../web_build';
-
 import { readCases } from './cases';
 import { defaultFixturesDir, endpoints, readAnswer } from './fixtures';
 import { startStandin, type Standin } from './server';

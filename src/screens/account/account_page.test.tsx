@@ -1,17 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { AccountPage } from './account_page';
+import { checkLoginCookie } from './cookie_form';
 import * as debugLogModule from '../../core/debug_log';
 import { globalHttp, headerValues } from '../../core/globals';
 import { removeLoginCookie, saveLoginCookie } from '../../core/login_cookie';
+import { builtInLookupProfile } from '../../core/lookup_overrides';
 import { setSettingsForTesting } from '../../core/settings';
 import * as secureStore from '../../platform/secure_store';
-import { builtInLookupProfile } from '../../core/lookup_overrides';
 import { postRoutes } from '../../resolution/post_routes';
-import { testSettings } from '../../test_support/settings_fixture';
-
-import { AccountPage } from './account_page';
-import { checkLoginCookie } from './cookie_form';
 import { renderPageOnStack } from '../../test_support/page_test_stack';
+import { testSettings } from '../../test_support/settings_fixture';
 
 const sessionValue =
   '12345678901%3AAbCdEfGh123456%3A27%3AAYd_Xk2fQ9LmNpRsTuVwXyZ0aBcDeFgHiJkLmNoPqRsT';

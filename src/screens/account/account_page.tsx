@@ -1,15 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { accountIdOf, checkLoginCookie } from './cookie_form';
+import { BackControl } from '../../components/back_control';
+import { HeaderBand } from '../../components/header_band';
+import { brandPurple } from '../../components/theme';
 import { headerValues } from '../../core/globals';
 import { removeLoginCookie, saveLoginCookie, storedLoginCookie } from '../../core/login_cookie';
 import { accountMessages } from '../../core/messages';
-import { brandPurple } from '../../components/theme';
 import { secureStoreAvailable } from '../../platform/secure_store';
-
-import { BackControl } from '../../components/back_control';
-import { accountIdOf, checkLoginCookie } from './cookie_form';
-import { HeaderBand } from '../../components/header_band';
 
 // Only the account id ever leaves the secure store for the screen; the cookie itself does not.
 type Session = { kind: 'reading' } | { kind: 'none' } | { kind: 'stored'; userId: string | null };

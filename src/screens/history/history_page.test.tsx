@@ -1,18 +1,18 @@
-import { StackActions } from '@react-navigation/native';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
-import Database from 'better-sqlite3';
-import { format } from 'date-fns';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { StackActions } from '@react-navigation/native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import Database from 'better-sqlite3';
+import { format } from 'date-fns';
+
+import { HistoryPage } from './history_page';
 import * as debugLogModule from '../../core/debug_log';
 import { navigatorState } from '../../core/globals';
 import * as driver from '../../resolution/driver';
 import { HistoryData } from '../../store/data_model';
 import { LocalStore, localStore } from '../../store/obj_box';
-
-import { HistoryPage } from './history_page';
 import { renderPageOnStack } from '../../test_support/page_test_stack';
 
 type Fields = Partial<Omit<HistoryData, 'id'>>;

@@ -9,17 +9,16 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { HistoryRow } from './history_row';
+import { BackControl } from '../../components/back_control';
+import { type ConfirmAnswer, ConfirmDialog } from '../../components/confirm_dialog';
+import { HeaderBand } from '../../components/header_band';
 import { debugLog } from '../../core/debug_log';
 import { historyMessages } from '../../core/messages';
 import { type DriverState, _getDataFromLink, historyPageVariant } from '../../resolution/driver';
 import type { HistoryData } from '../../store/data_model';
 import { localStore } from '../../store/obj_box';
 import type { Box } from '../../store/object_store';
-
-import { BackControl } from '../../components/back_control';
-import { type ConfirmAnswer, ConfirmDialog } from '../../components/confirm_dialog';
-import { HeaderBand } from '../../components/header_band';
-import { HistoryRow } from './history_row';
 
 type Question = { kind: 'delete'; index: number } | { kind: 'clear' };
 

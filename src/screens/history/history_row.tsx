@@ -2,10 +2,9 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { HistoryData } from '../../store/data_model';
-
 import { historyDateText, historyKindLabel } from './history_labels';
 import { Icon } from '../../components/icons';
+import type { HistoryData } from '../../store/data_model';
 
 const placeholderPicture: number = require('../../../assets/placeholder_img.jpeg');
 

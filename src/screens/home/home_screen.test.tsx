@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { SharePayload } from 'expo-sharing';
 import { AppState, Linking, type AppStateStatus } from 'react-native';
 
+import { HomeScreen, suffixControlFor } from './home_screen';
 import * as debugLogModule from '../../core/debug_log';
-
 import type { RootStackParamList } from '../../core/routes';
 import { setSettingsForTesting } from '../../core/settings';
 import { readClipboardText } from '../../platform/clipboard';
@@ -13,8 +13,6 @@ import { subscribeReachability, type Reachability } from '../../platform/reachab
 import { showToast } from '../../platform/toast';
 import * as driver from '../../resolution/driver';
 import { testSettings } from '../../test_support/settings_fixture';
-
-import { HomeScreen, suffixControlFor } from './home_screen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 

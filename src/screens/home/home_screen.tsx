@@ -11,11 +11,13 @@ import {
   type AppStateStatus,
 } from 'react-native';
 
+import { HeaderBand } from '../../components/header_band';
+import { Icon } from '../../components/icons';
+import { brandPurple } from '../../components/theme';
 import { debugLog } from '../../core/debug_log';
 import { messages } from '../../core/messages';
 import type { RootStackParamList } from '../../core/routes';
 import { getSettings } from '../../core/settings';
-import { brandPurple } from '../../components/theme';
 import { attachDownloadStatusPort } from '../../download/background_downloads';
 import { readClipboardText } from '../../platform/clipboard';
 import { hasGalleryAccess, requestGalleryAccess } from '../../platform/gallery_access';
@@ -25,9 +27,6 @@ import { showToast } from '../../platform/toast';
 import { _getDataFromLink, homeScreenVariant, type DriverState } from '../../resolution/driver';
 import { readLink } from '../../resolution/link_reader';
 import { holdsLink } from '../../resolution/links';
-
-import { HeaderBand } from '../../components/header_band';
-import { Icon } from '../../components/icons';
 
 const appIcon = require('../../../assets/app_icon.png');
 

@@ -2,9 +2,9 @@ import { Image, type ImageErrorEventData, type ImageLoadEventData } from 'expo-i
 import { useEffect, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ProgressRing } from '../../components/progress_ring';
 import { ZoomArea } from './zoom_area';
 import type { Size } from './zoom_geometry';
+import { ProgressRing } from '../../components/progress_ring';
 
 const retries = 3;
 const retryDelayMs = 100;

@@ -4,13 +4,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, FlatList, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { MediaPage } from './media_page';
+import { wormSpan } from './worm_span';
 import { navigatorState } from '../../core/globals';
 import type { RootStackParamList } from '../../core/routes';
 import * as download from '../../download/download_file_on_device';
 import { _openMediaPage } from '../../resolution/driver_state';
-
-import { MediaPage } from './media_page';
-import { wormSpan } from './worm_span';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

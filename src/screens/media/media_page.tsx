@@ -13,18 +13,17 @@ import {
 import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { debugLog } from '../../core/debug_log';
-import type { RootStackParamList } from '../../core/routes';
-import { brandPurple } from '../../components/theme';
-import { downloadMedia } from '../../download/download_file_on_device';
-
-import { BackControl } from '../../components/back_control';
-import { HeaderBand } from '../../components/header_band';
 import { ImageItem } from './image_item';
 import { allUrls, type MediaItem, mediaSequence, urlAt } from './media_sequence';
 import { PageDots } from './page_dots';
 import { VideoItem } from './video_item';
 import { pageAt } from './worm_span';
+import { BackControl } from '../../components/back_control';
+import { HeaderBand } from '../../components/header_band';
+import { brandPurple } from '../../components/theme';
+import { debugLog } from '../../core/debug_log';
+import type { RootStackParamList } from '../../core/routes';
+import { downloadMedia } from '../../download/download_file_on_device';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Media'>;
 

@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
 
-import { FakeVideoPlayer } from '../../../jest/fake_video_player';
-
 import { VideoItem } from './video_item';
+import { FakeVideoPlayer } from '../../../jest/fake_video_player';
 
 const url = 'https://cdn.test/v1.mp4';
 

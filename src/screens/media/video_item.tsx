@@ -2,10 +2,10 @@ import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../../components/icons';
 import { PlayingAnimation } from './playing_animation';
-import { ProgressRing } from '../../components/progress_ring';
 import { aspectRatioOf, fitFrame, frameSizeOfElement, type Size } from './video_frame';
+import { Icon } from '../../components/icons';
+import { ProgressRing } from '../../components/progress_ring';
 
 const frameMargin = 8;
 
