@@ -32,7 +32,9 @@ function remoteHeaders(fetch: () => Promise<void>) {
       steps.push('remote headers');
       await fetch();
     }),
-    readText: jest.fn(() => '{"user-agent":"from remote"}'),
+    readText: jest.fn((key: string) =>
+      key === 'header_data' ? '{"user-agent":"from remote"}' : '',
+    ),
   }));
 }
 

@@ -79,12 +79,16 @@ describe('readPostAnswer', () => {
   });
 
   it('reads media beside GraphQL errors, and the old shape as it always was', () => {
+    // The old reader says where it stopped in one debug line.
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const answer = { ...todayPostAnswer(v1Image('i')), errors: [{ code: 1675004 }] };
     expect(readPostAnswer(answer)).toEqual(media([url('i_1440.jpg')], []));
     expect(readPostAnswer({ data: { xdt_shortcode_media: null } })).toEqual({
       ok: true,
       value: { media: { images: [], videos: [], thumbnail: '' }, emptyKind: 'missing' },
     });
+    expect(log.mock.calls).toEqual([['error_show: "xdt_shortcode_media" is null, not an object']]);
+    log.mockRestore();
   });
 });
 
