@@ -1,9 +1,10 @@
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { LoadingDialogRoute } from './dialog_routes';
+import { ConfirmDialogRoute, LoadingDialogRoute } from './dialog_routes';
+import { askConfirmation } from '../core/confirmation';
 import {
   dismissDialog,
   isLoadingDialogShown,
@@ -28,6 +29,11 @@ function Frame() {
         <Stack.Screen
           name="LoadingDialog"
           component={LoadingDialogRoute}
+          options={{ presentation: 'transparentModal' }}
+        />
+        <Stack.Screen
+          name="ConfirmDialog"
+          component={ConfirmDialogRoute}
           options={{ presentation: 'transparentModal' }}
         />
       </Stack.Navigator>
@@ -90,5 +96,31 @@ describe('the loading dialog', () => {
     });
     expect(isLoadingDialogShown()).toBe(true);
     expect(routeNames()).toEqual(['Home', 'LoadingDialog']);
+  });
+});
+
+describe('the confirmation dialog', () => {
+  function askOverHistory(): boolean[] {
+    const answers: boolean[] = [];
+    act(() => navigatorState.dispatch(StackActions.push('History')));
+    act(() => askConfirmation('Sure?', (yes) => answers.push(yes)));
+    expect(screen.getByText('Sure?')).toBeTruthy();
+    return answers;
+  }
+
+  it.each([
+    ['Yes', () => fireEvent.press(screen.getByText('Yes')), true],
+    ['No', () => fireEvent.press(screen.getByText('No')), false],
+    [
+      'a tap outside',
+      () => fireEvent.press(screen.getByTestId('confirm-barrier', { includeHiddenElements: true })),
+      false,
+    ],
+    ['the back action', () => act(() => navigatorState.goBack()), false],
+  ])('answers once after %s and closes only its own route', (_, end, answer) => {
+    const answers = askOverHistory();
+    end();
+    expect(answers).toEqual([answer]);
+    expect(routeNames()).toEqual(['Home', 'History']);
   });
 });

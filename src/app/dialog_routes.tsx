@@ -3,8 +3,10 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DownloadProgressView } from './download_progress_view';
+import { type ConfirmAnswer, ConfirmDialog } from '../components/confirm_dialog';
 import { LoadingAnimation } from '../components/loading_animation';
-import { brandPurple } from '../components/theme';
+import { colors } from '../components/theme';
+import { answerConfirmation } from '../core/confirmation';
 import {
   cancelShownDownload,
   downloadDialogClosed,
@@ -54,17 +56,34 @@ export function DownloadDialogRoute({
   );
 }
 
+/**
+ * The confirmation dialog's route. A button answers, then closes the route; a route that goes
+ * any other way (the back action) answers no.
+ */
+export function ConfirmDialogRoute({
+  navigation,
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'ConfirmDialog'>) {
+  const { token, message } = route.params;
+  useEffect(() => () => void answerConfirmation(token, false), [token]);
+  const onAnswer = (answer: ConfirmAnswer) => {
+    // A second tap while the route goes away must not pop the page under it.
+    if (answerConfirmation(token, answer === 'yes')) navigation.goBack();
+  };
+  return <ConfirmDialog message={message} onAnswer={onAnswer} />;
+}
+
 const styles = StyleSheet.create({
   barrier: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: colors.barrier,
   },
   card: {
     padding: 24,
     borderRadius: 28,
-    backgroundColor: 'white',
+    backgroundColor: colors.page,
     elevation: 6,
   },
   cancel: {
@@ -76,5 +95,5 @@ const styles = StyleSheet.create({
     borderRadius: 20,
   },
   pressed: { opacity: 0.6 },
-  cancelText: { color: brandPurple, fontSize: 16, fontWeight: '500' },
+  cancelText: { color: colors.brand, fontSize: 16, fontWeight: '500' },
 });

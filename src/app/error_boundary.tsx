@@ -1,7 +1,8 @@
 import { Component, Fragment, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { brandPurple } from '../components/theme';
+import { Button } from '../components/button';
+import { colors } from '../components/theme';
 import { debugLog } from '../core/debug_log';
 import { failureScreenMessages } from '../core/messages';
 
@@ -37,14 +38,7 @@ function FailureScreen({ onStartAgain }: { onStartAgain: () => void }) {
   return (
     <View style={styles.screen}>
       <Text style={styles.title}>{failureScreenMessages.somethingWentWrong}</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onStartAgain}
-        android_ripple={{ color: 'rgba(255, 255, 255, 0.2)' }}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>{failureScreenMessages.startAgain}</Text>
-      </Pressable>
+      <Button variant="pill" label={failureScreenMessages.startAgain} onPress={onStartAgain} />
     </View>
   );
 }
@@ -56,16 +50,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 24,
     padding: 24,
-    backgroundColor: 'white',
+    backgroundColor: colors.page,
   },
-  title: { color: 'black', fontSize: 20, fontWeight: '600', textAlign: 'center' },
-  button: {
-    backgroundColor: brandPurple,
-    borderRadius: 24,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    overflow: 'hidden',
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: 'white', fontSize: 16, fontWeight: '500' },
+  title: { color: colors.text, fontSize: 20, fontWeight: '600', textAlign: 'center' },
 });

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DownloadDialogRoute, LoadingDialogRoute } from './dialog_routes';
+import { ConfirmDialogRoute, DownloadDialogRoute, LoadingDialogRoute } from './dialog_routes';
 import { RootErrorBoundary } from './error_boundary';
 import { runStartupSteps } from './startup';
 import { navigationTheme } from '../components/theme';
@@ -55,6 +55,11 @@ export function MyApp() {
             <Stack.Screen
               name="DownloadDialog"
               component={DownloadDialogRoute}
+              options={dialogOptions}
+            />
+            <Stack.Screen
+              name="ConfirmDialog"
+              component={ConfirmDialogRoute}
               options={dialogOptions}
             />
           </Stack.Navigator>

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from './icons';
+import { colors } from './theme';
 
 /** The white back chevron at the left of a page's header band; it pops the page. */
 export function BackControl() {
@@ -14,7 +15,7 @@ export function BackControl() {
       onPress={() => navigation.goBack()}
       style={({ pressed }) => [styles.box, pressed && styles.pressed]}
     >
-      <Icon name="back" size={28} color="white" />
+      <Icon name="back" size={28} color={colors.onDark} />
     </Pressable>
   );
 }

@@ -1,39 +1,31 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { materialColors } from './theme';
+import { colors, materialColors } from './theme';
 
-/** "yes" or "no" from the buttons; null when the dialog went away by a tap outside or back. */
+/** "yes" or "no" from the buttons; null when the dialog went away by a tap outside. */
 export type ConfirmAnswer = 'yes' | 'no' | null;
 
-type Props = { message: string; onClose: (answer: ConfirmAnswer) => void };
+type Props = { message: string; onAnswer: (answer: ConfirmAnswer) => void };
 
-/** A modal "Confirmation" with "No" then "Yes"; the caller acts on "yes" alone. */
-export function ConfirmDialog({ message, onClose }: Props) {
+/** A "Confirmation" card with "No" then "Yes" over a barrier that fills its route. */
+export function ConfirmDialog({ message, onAnswer }: Props) {
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={() => onClose(null)}
-      testID="confirm-dialog"
-    >
-      <View style={styles.centre}>
-        <Pressable
-          style={styles.barrier}
-          onPress={() => onClose(null)}
-          accessibilityLabel="Close the dialog"
-          testID="confirm-barrier"
-        />
-        <View style={styles.card} accessibilityViewIsModal accessibilityRole="alert">
-          <Text style={styles.title}>Confirmation</Text>
-          <Text style={styles.message}>{message}</Text>
-          <View style={styles.actions}>
-            <DialogButton label="No" onPress={() => onClose('no')} />
-            <DialogButton label="Yes" onPress={() => onClose('yes')} />
-          </View>
+    <View style={styles.centre} testID="confirm-dialog">
+      <Pressable
+        style={styles.barrier}
+        onPress={() => onAnswer(null)}
+        accessibilityLabel="Close the dialog"
+        testID="confirm-barrier"
+      />
+      <View style={styles.card} accessibilityViewIsModal accessibilityRole="alert">
+        <Text style={styles.title}>Confirmation</Text>
+        <Text style={styles.message}>{message}</Text>
+        <View style={styles.actions}>
+          <DialogButton label="No" onPress={() => onAnswer('no')} />
+          <DialogButton label="Yes" onPress={() => onAnswer('yes')} />
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 
@@ -52,7 +44,7 @@ function DialogButton({ label, onPress }: { label: string; onPress: () => void }
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: colors.barrier },
   card: {
     minWidth: 280,
     maxWidth: 560,

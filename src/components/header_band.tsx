@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandGradient, brandGradientEnd, brandGradientStart } from './theme';
+import { brandGradient, brandGradientEnd, brandGradientStart, colors } from './theme';
 
 type Props = { left?: ReactNode; title?: string; right?: ReactNode; leftInset?: number };
 
@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
   band: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   side: { flexDirection: 'row', alignItems: 'center' },
   titleBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  title: { color: 'white', fontSize: 22, fontWeight: '700' },
+  title: { color: colors.onDark, fontSize: 22, fontWeight: '700' },
 });

@@ -1,46 +1,49 @@
-import { useEffect } from 'react';
-import { View } from 'react-native';
-import Animated, {
-  Easing,
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { materialColors } from './theme';
+import { colors } from './theme';
 
-type Props = { strokeWidth: number; size?: number };
+const ringSize = 50;
+const strokeWidth = 6;
+const radius = (ringSize - strokeWidth) / 2;
+const circumference = 2 * Math.PI * radius;
 
-/** A turning three-quarter ring in the theme's primary colour, for work of unknown length. */
-export function ProgressRing({ strokeWidth, size = 36 }: Props) {
-  const turn = useSharedValue(0);
-  useEffect(() => {
-    turn.value = withRepeat(withTiming(1, { duration: 1000, easing: Easing.linear }), -1, false);
-    return () => cancelAnimation(turn);
-  }, [turn]);
-  const spin = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value * 360}deg` }] }));
-
-  const r = (size - strokeWidth) / 2;
-  const round = 2 * Math.PI * r;
+/** A ring filled clockwise from the top by the share of the work done (0 to 1). */
+export function ProgressRing({ fraction }: { fraction: number }) {
+  // An unknown size (total -1) gives a negative fraction: the ring stays empty.
+  const shown = Number.isFinite(fraction) ? Math.min(Math.max(fraction, 0), 1) : 0;
   return (
-    <View accessibilityRole="progressbar" accessibilityLabel="Loading" testID="progress-ring">
-      <Animated.View style={[{ width: size, height: size }, spin]}>
-        <Svg width={size} height={size}>
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(shown * 100) }}
+      style={styles.ring}
+    >
+      <Svg width={ringSize} height={ringSize}>
+        <Circle
+          cx={ringSize / 2}
+          cy={ringSize / 2}
+          r={radius}
+          stroke={colors.page}
+          strokeWidth={strokeWidth}
+          fill="none"
+        />
+        {shown > 0 ? (
           <Circle
-            cx={size / 2}
-            cy={size / 2}
-            r={r}
-            stroke={materialColors.primary}
+            cx={ringSize / 2}
+            cy={ringSize / 2}
+            r={radius}
+            stroke={colors.text}
             strokeWidth={strokeWidth}
-            strokeDasharray={`${round * 0.75} ${round}`}
             strokeLinecap="round"
+            strokeDasharray={`${circumference * shown} ${circumference}`}
             fill="none"
+            transform={`rotate(-90 ${ringSize / 2} ${ringSize / 2})`}
           />
-        </Svg>
-      </Animated.View>
+        ) : null}
+      </Svg>
     </View>
   );
 }
+
+const styles = StyleSheet.create({ ring: { width: ringSize, height: ringSize } });

@@ -1,4 +1,5 @@
 import type { BroadcastStream } from './broadcast_stream';
+import { resetConfirmationsForTesting } from './confirmation';
 import type { DownloadProgress } from './download_progress';
 import { ProgressFeed } from './progress_feed';
 import { SingleDialog } from './single_dialog';
@@ -82,4 +83,5 @@ export function resetDialogsForTesting(): void {
   downloadDialog.resetForTesting();
   downloadFeed.stop();
   cancelDownload = null;
+  resetConfirmationsForTesting();
 }

@@ -7,4 +7,5 @@ export type RootStackParamList = {
   Account: undefined;
   LoadingDialog: { token: number };
   DownloadDialog: { token: number };
+  ConfirmDialog: { token: number; message: string };
 };

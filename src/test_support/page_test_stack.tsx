@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LoadingDialogRoute } from '../app/dialog_routes';
+import { ConfirmDialogRoute, LoadingDialogRoute } from '../app/dialog_routes';
 import { navigatorState } from '../core/globals';
 import type { RootStackParamList } from '../core/routes';
 
@@ -46,6 +46,11 @@ export async function renderPageOnStack(
           <Stack.Screen
             name="LoadingDialog"
             component={LoadingDialogRoute}
+            options={{ presentation: 'transparentModal', headerShown: false }}
+          />
+          <Stack.Screen
+            name="ConfirmDialog"
+            component={ConfirmDialogRoute}
             options={{ presentation: 'transparentModal', headerShown: false }}
           />
         </Stack.Navigator>

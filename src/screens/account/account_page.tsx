@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { accountIdOf, checkLoginCookie } from './cookie_form';
 import { BackControl } from '../../components/back_control';
+import { Button } from '../../components/button';
 import { HeaderBand } from '../../components/header_band';
-import { brandPurple } from '../../components/theme';
+import { colors } from '../../components/theme';
 import { headerValues } from '../../core/globals';
 import { removeLoginCookie, saveLoginCookie, storedLoginCookie } from '../../core/login_cookie';
 import { accountMessages } from '../../core/messages';
@@ -127,60 +128,28 @@ function SessionForm() {
         </Text>
       )}
       <View style={styles.buttons}>
-        <FormButton label="Save" onPress={() => void save()} disabled={busy} />
+        <Button variant="small" label="Save" onPress={() => void save()} disabled={busy} />
         {session.kind === 'stored' && (
-          <FormButton label="Remove" onPress={() => void remove()} disabled={busy} />
+          <Button variant="small" label="Remove" onPress={() => void remove()} disabled={busy} />
         )}
       </View>
     </>
   );
 }
 
-function FormButton({
-  label,
-  onPress,
-  disabled,
-}: {
-  label: string;
-  onPress: () => void;
-  disabled: boolean;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
-      style={({ pressed }) => [styles.button, (pressed || disabled) && styles.dimmed]}
-    >
-      <Text style={styles.buttonLabel}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: colors.page },
   body: { padding: 20, gap: 14 },
-  status: { color: 'black', fontSize: 18, fontWeight: '600' },
-  line: { color: 'black', fontSize: 14 },
+  status: { color: colors.text, fontSize: 18, fontWeight: '600' },
+  line: { color: colors.text, fontSize: 14 },
   field: {
     borderWidth: 1,
-    borderColor: brandPurple,
+    borderColor: colors.brand,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 16,
-    color: 'black',
+    color: colors.text,
   },
   buttons: { flexDirection: 'row', gap: 12 },
-  button: {
-    backgroundColor: brandPurple,
-    borderRadius: 10,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    overflow: 'hidden',
-  },
-  dimmed: { opacity: 0.6 },
-  buttonLabel: { color: 'white', fontSize: 16, fontWeight: '600' },
 });

@@ -69,7 +69,7 @@ const endings = {
   // The barrier is hidden from screen readers behind the modal card, as it should be.
   'a tap outside': () =>
     fireEvent.press(screen.getByTestId('confirm-barrier', { includeHiddenElements: true })),
-  back: () => fireEvent(screen.getByTestId('confirm-dialog'), 'requestClose'),
+  back: () => act(() => navigatorState.goBack()),
 };
 
 beforeEach(async () => {

@@ -11,8 +11,9 @@ import {
 
 import { HistoryRow } from './history_row';
 import { BackControl } from '../../components/back_control';
-import { type ConfirmAnswer, ConfirmDialog } from '../../components/confirm_dialog';
 import { HeaderBand } from '../../components/header_band';
+import { colors } from '../../components/theme';
+import { askConfirmation } from '../../core/confirmation';
 import { debugLog } from '../../core/debug_log';
 import { historyMessages } from '../../core/messages';
 import { type DriverState, _getDataFromLink, historyPageVariant } from '../../resolution/driver';
@@ -20,7 +21,7 @@ import type { HistoryData } from '../../store/data_model';
 import { localStore } from '../../store/obj_box';
 import type { Box } from '../../store/object_store';
 
-type Question = { kind: 'delete'; index: number } | { kind: 'clear' };
+type Question = { kind: 'delete'; record: HistoryData; index: number } | { kind: 'clear' };
 
 const questionText: Record<Question['kind'], string> = {
   delete: historyMessages.deleteQuestion,
@@ -54,45 +55,44 @@ export function HistoryPage() {
     imageUrls: [],
     videoUrls: [],
   }));
-  const [question, setQuestion] = useState<Question | null>(null);
+  // Stable, and so is the row renderer that uses it.
+  const ask = useCallback(
+    (question: Question) =>
+      askConfirmation(questionText[question.kind], (yes) => {
+        if (!yes) return;
+        try {
+          // The store first: when it throws, the list stays as it was.
+          if (question.kind === 'clear') {
+            box.removeAll();
+            setHistoryData([]);
+            setSomeUnreadable(false);
+            return;
+          }
+          box.remove(question.record.id);
+          setHistoryData((shown) => shown.filter((_, index) => index !== question.index));
+        } catch (error) {
+          // Caught so that a failing store does not take the whole app down from a button.
+          debugLog(`history_store_error: ${String(error)}`);
+        }
+      }),
+    [box],
+  );
   // Stable, so that opening a dialog does not re-render the list.
   const renderRow = useCallback<ListRenderItem<HistoryData>>(
     ({ item, index }) => (
       <HistoryRow
         record={item}
         onOpen={() => void _getDataFromLink(driverState, historyPageVariant, item.url ?? '')}
-        onDelete={() => setQuestion({ kind: 'delete', index })}
+        onDelete={() => ask({ kind: 'delete', record: item, index })}
       />
     ),
-    [driverState],
+    [driverState, ask],
   );
-
-  function answer(reply: ConfirmAnswer) {
-    const asked = question;
-    setQuestion(null);
-    if (reply !== 'yes' || asked === null) return;
-    try {
-      // The store first: when it throws, the list stays as it was.
-      if (asked.kind === 'clear') {
-        box.removeAll();
-        setHistoryData([]);
-        setSomeUnreadable(false);
-        return;
-      }
-      const record = historyData[asked.index];
-      if (record === undefined) return;
-      box.remove(record.id);
-      setHistoryData(historyData.filter((_, index) => index !== asked.index));
-    } catch (error) {
-      // Caught so that a failing store does not take the whole app down from a button.
-      debugLog(`history_store_error: ${String(error)}`);
-    }
-  }
 
   const clearControl = (
     <Pressable
       accessibilityRole="button"
-      onPress={() => setQuestion({ kind: 'clear' })}
+      onPress={() => ask({ kind: 'clear' })}
       android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
       style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
     >
@@ -117,9 +117,6 @@ export function HistoryPage() {
           ItemSeparatorComponent={Separator}
         />
       )}
-      {question !== null && (
-        <ConfirmDialog message={questionText[question.kind]} onClose={answer} />
-      )}
     </View>
   );
 }
@@ -135,19 +132,19 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: colors.page },
   clear: {
     marginHorizontal: 10,
     paddingHorizontal: 5,
     borderRadius: 10,
-    backgroundColor: 'white',
+    backgroundColor: colors.page,
     overflow: 'hidden',
   },
   pressed: { opacity: 0.6 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: 'black', fontSize: 20, fontWeight: '600' },
-  notice: { paddingHorizontal: 16, paddingVertical: 12, color: 'black', fontSize: 16 },
+  emptyText: { color: colors.text, fontSize: 20, fontWeight: '600' },
+  notice: { paddingHorizontal: 16, paddingVertical: 12, color: colors.text, fontSize: 16 },
   list: { flex: 1 },
   separator: { height: 5, justifyContent: 'center', marginRight: 25 },
-  separatorLine: { height: 0.5, backgroundColor: 'red' },
+  separatorLine: { height: 0.5, backgroundColor: colors.danger },
 });

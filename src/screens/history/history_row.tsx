@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { historyDateText, historyKindLabel } from './history_labels';
 import { Icon } from '../../components/icons';
+import { colors } from '../../components/theme';
 import type { HistoryData } from '../../store/data_model';
 
 const placeholderPicture: number = require('../../../assets/placeholder_img.jpeg');
@@ -24,7 +25,7 @@ export function HistoryRow({ record, onOpen, onDelete }: Props) {
         <Text style={styles.title}>{historyKindLabel(record.url)}</Text>
         <Text>{historyDateText(record.date)}</Text>
       </View>
-      <Icon name="next" size={24} color="black" />
+      <Icon name="next" size={24} color={colors.text} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Delete"
@@ -33,7 +34,7 @@ export function HistoryRow({ record, onOpen, onDelete }: Props) {
         android_ripple={{ color: 'rgba(255, 0, 0, 0.2)', borderless: true }}
         style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
       >
-        <Icon name="delete" size={24} color="red" />
+        <Icon name="delete" size={24} color={colors.danger} />
       </Pressable>
     </Pressable>
   );
@@ -69,7 +70,7 @@ const styles = StyleSheet.create({
   thumb: { width: 60, height: 60 },
   rounded: { borderRadius: 12, overflow: 'hidden' },
   texts: { flex: 1 },
-  title: { color: 'black', fontSize: 18, fontWeight: '600' },
+  title: { color: colors.text, fontSize: 18, fontWeight: '600' },
   delete: { padding: 8 },
   pressed: { opacity: 0.6 },
 });

@@ -11,9 +11,10 @@ import {
   type AppStateStatus,
 } from 'react-native';
 
+import { Button } from '../../components/button';
 import { HeaderBand } from '../../components/header_band';
 import { Icon } from '../../components/icons';
-import { brandPurple } from '../../components/theme';
+import { colors } from '../../components/theme';
 import { debugLog } from '../../core/debug_log';
 import { messages } from '../../core/messages';
 import type { RootStackParamList } from '../../core/routes';
@@ -168,20 +169,20 @@ export function HomeScreen({ navigation }: Props) {
             onPress={() => navigation.push('Account')}
             style={styles.account}
           >
-            <Icon name="account" size={24} color="white" />
+            <Icon name="account" size={24} color={colors.onDark} />
           </Pressable>
         }
       />
       <View style={styles.body}>
         <Text style={styles.title}>Download Post, Reel & Story Link</Text>
         <View style={styles.card}>
-          <Icon name="search" size={22} color="#616161" />
+          <Icon name="search" size={22} color={colors.fieldIcon} />
           <TextInput
             key={linkField.version}
             defaultValue={linkField.text}
             onChangeText={(text) => linkField.typed(text)}
             placeholder="Paste your link here"
-            placeholderTextColor="#757575"
+            placeholderTextColor={colors.hint}
             autoCapitalize="none"
             autoCorrect={false}
             inputMode="url"
@@ -201,22 +202,20 @@ export function HomeScreen({ navigation }: Props) {
               onPress={clear}
               style={styles.clear}
             >
-              <Icon name="close" size={14} color="white" />
+              <Icon name="close" size={14} color={colors.onDark} />
             </Pressable>
           )}
         </View>
         <View style={styles.actions}>
-          <Pressable accessibilityRole="button" onPress={find} style={[styles.button, styles.find]}>
-            <Text style={styles.findLabel}>Find</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
+          <Button variant="large" label="Find" onPress={find} style={styles.find} />
+          <Button
+            variant="large"
             accessibilityLabel="History"
             onPress={() => navigation.push('History')}
-            style={[styles.button, styles.history]}
+            style={styles.history}
           >
-            <Icon name="history" size={26} color="white" />
-          </Pressable>
+            <Icon name="history" size={26} color={colors.onDark} />
+          </Button>
         </View>
       </View>
     </View>
@@ -226,18 +225,18 @@ export function HomeScreen({ navigation }: Props) {
 const radius = 12;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.page },
   appIcon: { width: 20, height: 20 },
   account: { marginRight: 15 },
   body: { paddingHorizontal: 16, paddingTop: 24, gap: 20 },
-  title: { color: 'black', fontSize: 18, fontWeight: '600' },
+  title: { color: colors.text, fontSize: 18, fontWeight: '600' },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'white',
+    backgroundColor: colors.page,
     borderRadius: radius,
     elevation: 5,
-    shadowColor: 'black',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -245,31 +244,23 @@ const styles = StyleSheet.create({
     minHeight: 52,
     gap: 8,
   },
-  input: { flex: 1, fontSize: 16, color: 'black', paddingVertical: 12, borderWidth: 0 },
+  input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 12, borderWidth: 0 },
   paste: {
-    backgroundColor: 'black',
+    backgroundColor: colors.chip,
     borderRadius: radius,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  pasteLabel: { color: 'white', fontSize: 15 },
+  pasteLabel: { color: colors.onDark, fontSize: 15 },
   clear: {
     width: 22,
     height: 22,
     borderRadius: 11,
-    backgroundColor: '#9E9E9E',
+    backgroundColor: colors.muted,
     alignItems: 'center',
     justifyContent: 'center',
   },
   actions: { flexDirection: 'row', gap: 15 },
-  button: {
-    backgroundColor: brandPurple,
-    borderRadius: radius,
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 52,
-  },
   find: { flex: 1 },
-  findLabel: { color: 'white', fontSize: 20 },
   history: { paddingHorizontal: 16 },
 });

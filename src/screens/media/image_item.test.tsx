@@ -21,14 +21,14 @@ afterEach(() => jest.useRealTimers());
 describe('ImageItem', () => {
   it('shows the ring while the image loads and hides it once loaded', () => {
     render(<ImageItem url={url} />);
-    expect(screen.getByTestId('progress-ring')).toBeOnTheScreen();
+    expect(screen.getByTestId('spinner')).toBeOnTheScreen();
     expect(screen.getByTestId('image-item-image').props.source).toEqual([
       expect.objectContaining({ uri: url }),
     ]);
     fireEvent(screen.getByTestId('image-item-image'), 'load', {
       nativeEvent: { source: { url, width: 800, height: 600, mediaType: null }, cacheType: 'disk' },
     });
-    expect(screen.queryByTestId('progress-ring')).toBeNull();
+    expect(screen.queryByTestId('spinner')).toBeNull();
   });
 
   it('tries three more times, 100 ms apart, then offers a reload that starts over', () => {
@@ -37,7 +37,7 @@ describe('ImageItem', () => {
       failLoad();
       expect(screen.queryByTestId('image-item-image')).toBeNull();
       waitRetryPause();
-      expect(screen.getByTestId('progress-ring')).toBeOnTheScreen();
+      expect(screen.getByTestId('spinner')).toBeOnTheScreen();
     }
     failLoad();
     waitRetryPause();

@@ -2,9 +2,9 @@ import { Image, type ImageErrorEventData, type ImageLoadEventData } from 'expo-i
 import { useEffect, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { largestBoxInside, type Size } from './largest_box';
 import { ZoomArea } from './zoom_area';
-import type { Size } from './zoom_geometry';
-import { ProgressRing } from '../../components/progress_ring';
+import { Spinner } from '../../components/spinner';
 
 const retries = 3;
 const retryDelayMs = 100;
@@ -15,11 +15,10 @@ type Load =
   | { phase: 'loaded'; width: number; height: number; attempt: number }
   | { phase: 'failed'; attempt: number };
 
-/** The largest box of the image's shape that fits `area`. */
+/** The image as drawn "contain" in `area`; a size it does not report fills the area. */
 function containedSize(image: Size, area: Size): Size {
   if (image.width <= 0 || image.height <= 0) return area;
-  const scale = Math.min(area.width / image.width, area.height / image.height);
-  return { width: image.width * scale, height: image.height * scale };
+  return largestBoxInside(image.width / image.height, area);
 }
 
 /** One image page: the network image contained in the page, pinch-zoomable once it has loaded. */
@@ -89,7 +88,7 @@ export function ImageItem({ url }: { url: string }) {
       )}
       {(load.phase === 'loading' || load.phase === 'waiting') && (
         <View style={styles.centre} pointerEvents="none">
-          <ProgressRing strokeWidth={2} />
+          <Spinner strokeWidth={2} />
         </View>
       )}
       {load.phase === 'failed' && (

@@ -4,7 +4,6 @@ import {
   type FlatList,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -19,8 +18,9 @@ import { PageDots } from './page_dots';
 import { VideoItem } from './video_item';
 import { pageAt } from './worm_span';
 import { BackControl } from '../../components/back_control';
+import { Button } from '../../components/button';
 import { HeaderBand } from '../../components/header_band';
-import { brandPurple } from '../../components/theme';
+import { colors } from '../../components/theme';
 import { debugLog } from '../../core/debug_log';
 import type { RootStackParamList } from '../../core/routes';
 import { downloadMedia } from '../../download/download_file_on_device';
@@ -146,28 +146,18 @@ export function MediaPage({ route }: Props) {
         </>
       )}
       <View style={styles.buttons}>
-        <SaveButton label="Save" onPress={save} />
-        {count > 1 && <SaveButton label="Save All" onPress={saveAll} />}
+        <Button variant="wide" label="Save" onPress={save} style={styles.button} />
+        {count > 1 && (
+          <Button variant="wide" label="Save All" onPress={saveAll} style={styles.button} />
+        )}
       </View>
       <View style={styles.gapUnderButtons} />
     </View>
   );
 }
 
-function SaveButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.page },
   pager: { flex: 1 },
   counter: {
     position: 'absolute',
@@ -176,22 +166,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: colors.badge,
   },
-  counterText: { color: 'white', fontWeight: '500' },
+  counterText: { color: colors.onDark, fontWeight: '500' },
   gapAbovePageDots: { height: 8 },
   gapUnderPageDots: { height: 25 },
   buttons: { flexDirection: 'row' },
-  button: {
-    flex: 1,
-    marginHorizontal: 12,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-    borderRadius: 12,
-    backgroundColor: brandPurple,
-    alignItems: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: 'white', fontSize: 20 },
+  button: { flex: 1, marginHorizontal: 12 },
   gapUnderButtons: { height: 40 },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { dotSize, dotSpacing, wormSpan } from './worm_span';
+import { colors } from '../../components/theme';
 
 type Props = {
   count: number;
@@ -33,12 +34,12 @@ export function PageDots({ count, position, onSelect }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: dotSpacing, height: dotSize, alignSelf: 'center' },
-  dot: { width: dotSize, height: dotSize, borderRadius: 16, backgroundColor: '#9E9E9E' },
+  dot: { width: dotSize, height: dotSize, borderRadius: 16, backgroundColor: colors.inactiveDot },
   worm: {
     position: 'absolute',
     top: 0,
     height: dotSize,
     borderRadius: 16,
-    backgroundColor: 'black',
+    backgroundColor: colors.activeDot,
   },
 });

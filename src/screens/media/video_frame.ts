@@ -1,16 +1,10 @@
-export type Size = { width: number; height: number };
+import type { Size } from './largest_box';
 
 /** Width over height; 1.0 (square) while either is unknown, zero or the ratio is not positive. */
 export function aspectRatioOf(size: Size | null): number {
   if (size === null || !(size.width > 0) || !(size.height > 0)) return 1;
   const ratio = size.width / size.height;
   return Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
-}
-
-/** The largest frame of that ratio inside `area`. */
-export function fitFrame(ratio: number, area: Size): Size {
-  const width = Math.max(0, Math.min(area.width, area.height * ratio));
-  return { width, height: width / ratio };
 }
 
 /** The frame size a web video element reports, read defensively: other platforms have none. */

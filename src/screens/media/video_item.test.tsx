@@ -31,7 +31,7 @@ describe('VideoItem', () => {
 
   it('shows only the ring, and takes no tap, until the player is ready', () => {
     const { player } = renderVideo();
-    expect(screen.getByTestId('progress-ring')).toBeOnTheScreen();
+    expect(screen.getByTestId('spinner')).toBeOnTheScreen();
     expect(badgeText()).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
     expect(player.playing).toBe(false);
@@ -40,7 +40,7 @@ describe('VideoItem', () => {
   it('keeps its ring when the player cannot load', () => {
     const { player } = renderVideo();
     act(() => player.failLoading());
-    expect(screen.getByTestId('progress-ring')).toBeOnTheScreen();
+    expect(screen.getByTestId('spinner')).toBeOnTheScreen();
     expect(badgeText()).toBeNull();
   });
 
@@ -53,7 +53,7 @@ describe('VideoItem', () => {
     const { player } = renderVideo();
     act(() => player.finishLoading());
     expect(player.loop).toBe(true);
-    expect(screen.queryByTestId('progress-ring')).toBeNull();
+    expect(screen.queryByTestId('spinner')).toBeNull();
     for (let tap = 0; tap < taps; tap += 1) {
       // Alternate between the frame and the badge: both toggle.
       const target =

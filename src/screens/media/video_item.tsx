@@ -2,10 +2,12 @@ import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { largestBoxInside, type Size } from './largest_box';
 import { PlayingAnimation } from './playing_animation';
-import { aspectRatioOf, fitFrame, frameSizeOfElement, type Size } from './video_frame';
+import { aspectRatioOf, frameSizeOfElement } from './video_frame';
 import { Icon } from '../../components/icons';
-import { ProgressRing } from '../../components/progress_ring';
+import { Spinner } from '../../components/spinner';
+import { colors } from '../../components/theme';
 
 const frameMargin = 8;
 
@@ -91,7 +93,7 @@ export function VideoItem({ url }: { url: string }) {
   const frame =
     page === null
       ? styles.unmeasured
-      : fitFrame(aspectRatioOf(size), {
+      : largestBoxInside(aspectRatioOf(size), {
           width: page.width,
           height: page.height - 2 * frameMargin,
         });
@@ -121,12 +123,12 @@ export function VideoItem({ url }: { url: string }) {
       </View>
       {ready ? (
         <Pressable onPress={toggle} style={styles.badge} accessibilityRole="button">
-          {playing ? <PlayingAnimation /> : <Icon name="play" size={20} color="white" />}
+          {playing ? <PlayingAnimation /> : <Icon name="play" size={20} color={colors.onDark} />}
           <Text style={styles.badgeText}>{playing ? 'Playing' : 'Video'}</Text>
         </Pressable>
       ) : (
         <View style={styles.centre} pointerEvents="none">
-          <ProgressRing strokeWidth={4} />
+          <Spinner strokeWidth={4} />
         </View>
       )}
     </View>
@@ -151,7 +153,7 @@ const styles = StyleSheet.create({
     paddingLeft: 5,
     paddingRight: 10,
     borderRadius: 12,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: colors.badge,
   },
-  badgeText: { color: 'white', fontWeight: '500' },
+  badgeText: { color: colors.onDark, fontWeight: '500' },
 });

@@ -2,9 +2,10 @@
 // the UI thread, hence the worklets. Points are in the frame's own coordinates (origin at its
 // top-left corner); an offset is how far the image's centre lies from the frame's centre.
 
+import type { Size } from './largest_box';
 import { flingOffset, initialScale, scaleOnRelease } from './zoom_limits';
 
-export type Size = { width: number; height: number };
+export type { Size };
 export type Point = { x: number; y: number };
 /** The image drawn at `scale` about its centre, moved by the offset (x, y). */
 export type Placement = { scale: number; x: number; y: number };

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { ZoomArea } from './media/zoom_area';
+import { ZoomArea } from './zoom_area';
 
 // An 800 × 600 image contained in a 400 × 800 frame: 400 × 300, letterboxed above and below.
 const frame = { width: 400, height: 800 };

@@ -1,0 +1,46 @@
+import { useEffect } from 'react';
+import { View } from 'react-native';
+import Animated, {
+  Easing,
+  cancelAnimation,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+import Svg, { Circle } from 'react-native-svg';
+
+import { materialColors } from './theme';
+
+type Props = { strokeWidth: number; size?: number };
+
+/** A turning three-quarter ring in the theme's primary colour, for work of unknown length. */
+export function Spinner({ strokeWidth, size = 36 }: Props) {
+  const turn = useSharedValue(0);
+  useEffect(() => {
+    turn.value = withRepeat(withTiming(1, { duration: 1000, easing: Easing.linear }), -1, false);
+    return () => cancelAnimation(turn);
+  }, [turn]);
+  const spin = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value * 360}deg` }] }));
+
+  const r = (size - strokeWidth) / 2;
+  const round = 2 * Math.PI * r;
+  return (
+    <View accessibilityRole="progressbar" accessibilityLabel="Loading" testID="spinner">
+      <Animated.View style={[{ width: size, height: size }, spin]}>
+        <Svg width={size} height={size}>
+          <Circle
+            cx={size / 2}
+            cy={size / 2}
+            r={r}
+            stroke={materialColors.primary}
+            strokeWidth={strokeWidth}
+            strokeDasharray={`${round * 0.75} ${round}`}
+            strokeLinecap="round"
+            fill="none"
+          />
+        </Svg>
+      </Animated.View>
+    </View>
+  );
+}
