@@ -16,7 +16,7 @@ module.exports = {
       setupFiles: ['<rootDir>/jest/setup.app.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/after_each.app.ts'],
       // expo-sqlite cannot open a database in Jest; screens get a real SQLite file instead.
-      moduleNameMapper: { '^(.*/)?platform/sql$': '<rootDir>/src/platform/sql.node.ts' },
+      moduleNameMapper: { '^(.*/)?platform/sql$': '<rootDir>/src/platform/sql/index.node.ts' },
       transformIgnorePatterns,
       clearMocks: true,
     },

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import { downloadToFile } from '../src/platform/file_download.node';
+import { downloadToFile } from '../src/platform/file_download/index.node';
 
 const MB = 1024 * 1024;
 const files = [

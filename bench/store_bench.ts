@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { sqlDriver } from '../src/platform/sql.node';
+import { sqlDriver } from '../src/platform/sql/index.node';
 import { HistoryData } from '../src/store/data_model';
 import { historyDataEntity, lumoraModel } from '../src/store/model';
 import { type Box, ObjectStore, storePragmas } from '../src/store/object_store';

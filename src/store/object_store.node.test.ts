@@ -19,8 +19,8 @@ import { LocalStore } from './obj_box';
 import { Box, type ModelDefinition, ObjectStore } from './object_store';
 import { storeApplicationId } from './store_file';
 import { sqlDriver } from '../platform/sql';
-import { wrapSqlJsDatabase } from '../platform/sql_js_database';
-import type { SqlDatabase, SqlDriver } from '../platform/sql_types';
+import { wrapSqlJsDatabase } from '../platform/sql/sql_js_database';
+import type { SqlDatabase, SqlDriver } from '../platform/sql/types';
 
 function tempDir(): string {
   return mkdtempSync(join(tmpdir(), 'lumora-store-'));

@@ -1,0 +1,19 @@
+import * as MediaLibrary from 'expo-media-library';
+
+import type { GalleryAccess } from './types';
+
+// Adding files to the gallery only needs write access.
+const writeOnly = true;
+
+export async function hasGalleryAccess(): Promise<boolean> {
+  const permission = await MediaLibrary.getPermissionsAsync(writeOnly);
+  return permission.granted;
+}
+
+export async function requestGalleryAccess(): Promise<boolean> {
+  const permission = await MediaLibrary.requestPermissionsAsync(writeOnly);
+  return permission.granted;
+}
+
+// Checked against the contract, as every form of it is.
+({ hasGalleryAccess, requestGalleryAccess }) satisfies GalleryAccess;

@@ -1,0 +1,4 @@
+export type Orientation = {
+  /** Keeps the app upright in portrait. */
+  lockPortraitUp: () => Promise<void>;
+};

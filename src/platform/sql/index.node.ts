@@ -1,0 +1,135 @@
+import {
+  closeSync,
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import type { SqlDatabase, SqlDriver, SqlFileLook, SqlRow, SqlValue } from './types';
+
+type Statement = Database.Statement<unknown[], unknown>;
+
+const headerSize = 100;
+
+async function openSqlDatabase(directory: string, fileName: string): Promise<SqlDatabase> {
+  mkdirSync(directory, { recursive: true });
+  return new NodeSqlDatabase(new Database(join(directory, fileName)));
+}
+
+async function lookAtSqlFile(directory: string, fileName: string): Promise<SqlFileLook> {
+  const path = join(directory, fileName);
+  return { head: readHead(path), walSize: sizeOf(`${path}-wal`) };
+}
+
+async function openSqlCopy(directory: string, fileName: string): Promise<SqlDatabase> {
+  const folder = mkdtempSync(join(tmpdir(), 'lumora-look-'));
+  const removeCopy = () => rmSync(folder, { recursive: true, force: true });
+  try {
+    copyFileSync(join(directory, fileName), join(folder, fileName));
+    const log = join(directory, `${fileName}-wal`);
+    if (existsSync(log)) copyFileSync(log, join(folder, `${fileName}-wal`));
+    return new NodeSqlDatabase(new Database(join(folder, fileName)), removeCopy);
+  } catch (error) {
+    removeCopy();
+    throw error;
+  }
+}
+
+export const sqlDriver: SqlDriver = {
+  open: openSqlDatabase,
+  look: lookAtSqlFile,
+  openCopy: openSqlCopy,
+};
+
+function readHead(path: string): Uint8Array | null {
+  let fd: number;
+  try {
+    fd = openSync(path, 'r');
+  } catch (error) {
+    if (codeOf(error) === 'ENOENT') return null;
+    throw error;
+  }
+  try {
+    const bytes = new Uint8Array(headerSize);
+    return bytes.subarray(0, readSync(fd, bytes, 0, headerSize, 0));
+  } finally {
+    closeSync(fd);
+  }
+}
+
+function sizeOf(path: string): number {
+  try {
+    return statSync(path).size;
+  } catch (error) {
+    if (codeOf(error) === 'ENOENT') return 0;
+    throw error;
+  }
+}
+
+function codeOf(error: unknown): unknown {
+  return typeof error === 'object' && error !== null ? Reflect.get(error, 'code') : undefined;
+}
+
+class NodeSqlDatabase implements SqlDatabase {
+  private readonly statements = new Map<string, Statement>();
+  // One wrapper for every transaction: better-sqlite3 builds a new one per transaction() call.
+  private readonly inTransaction: (work: () => unknown) => unknown;
+
+  constructor(
+    private readonly db: Database.Database,
+    private readonly afterClose: () => void = () => undefined,
+  ) {
+    this.inTransaction = db.transaction((work: () => unknown) => work());
+  }
+
+  exec(sql: string): void {
+    this.db.exec(sql);
+  }
+
+  run(sql: string, params: readonly SqlValue[] = []) {
+    const result = this.prepare(sql).run(...params.map(toBindable));
+    return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+  }
+
+  all(sql: string, params: readonly SqlValue[] = []): SqlRow[] {
+    return this.prepare(sql).all(...params.map(toBindable)) as SqlRow[];
+  }
+
+  transaction<T>(work: () => T): T {
+    return this.inTransaction(work) as T;
+  }
+
+  close(): void {
+    try {
+      this.db.close();
+    } finally {
+      this.afterClose();
+    }
+  }
+
+  private prepare(sql: string): Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+}
+
+// better-sqlite3 binds Buffers as blobs but refuses a plain Uint8Array.
+function toBindable(value: SqlValue): unknown {
+  if (value instanceof Uint8Array && !Buffer.isBuffer(value)) {
+    return Buffer.from(value.buffer, value.byteOffset, value.byteLength);
+  }
+  return value;
+}

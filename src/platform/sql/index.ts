@@ -1,0 +1,78 @@
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
+import { type SQLiteDatabase, openDatabaseSync } from 'expo-sqlite';
+
+import { fileUri } from '../file_uri';
+import type { SqlDatabase, SqlDriver, SqlFileLook, SqlRow } from './types';
+
+const headerSize = 100;
+
+async function openSqlDatabase(directory: string, fileName: string): Promise<SqlDatabase> {
+  // expo-sqlite creates the directory when it is missing.
+  return wrap(openDatabaseSync(fileName, undefined, directory));
+}
+
+async function lookAtSqlFile(directory: string, fileName: string): Promise<SqlFileLook> {
+  const file = new File(fileUri(`${directory}/${fileName}`));
+  const log = new File(fileUri(`${directory}/${fileName}-wal`));
+  return { head: file.exists ? readHead(file) : null, walSize: log.exists ? log.size : 0 };
+}
+
+// expo-sqlite has no read-only open, so the look inside goes to a copy in the cache.
+async function openSqlCopy(directory: string, fileName: string): Promise<SqlDatabase> {
+  const folder = new Directory(Paths.cache, `lumora-look-${Date.now()}`);
+  folder.create({ intermediates: true, idempotent: true });
+  const removeCopy = () => {
+    if (folder.exists) folder.delete();
+  };
+  try {
+    new File(fileUri(`${directory}/${fileName}`)).copySync(new File(folder, fileName));
+    const log = new File(fileUri(`${directory}/${fileName}-wal`));
+    if (log.exists) log.copySync(new File(folder, `${fileName}-wal`));
+    return wrap(openDatabaseSync(fileName, undefined, pathOf(folder.uri)), removeCopy);
+  } catch (error) {
+    removeCopy();
+    throw error;
+  }
+}
+
+export const sqlDriver: SqlDriver = {
+  open: openSqlDatabase,
+  look: lookAtSqlFile,
+  openCopy: openSqlCopy,
+};
+
+function readHead(file: File): Uint8Array {
+  const handle = file.open(FileMode.ReadOnly);
+  try {
+    return handle.readBytes(Math.min(headerSize, handle.size ?? 0));
+  } finally {
+    handle.close();
+  }
+}
+
+function pathOf(uri: string): string {
+  const path = uri.startsWith('file://') ? decodeURIComponent(uri.slice('file://'.length)) : uri;
+  return path.replace(/\/+$/, '');
+}
+
+function wrap(db: SQLiteDatabase, afterClose: () => void = () => undefined): SqlDatabase {
+  return {
+    exec: (sql) => db.execSync(sql),
+    run: (sql, params = []) => db.runSync(sql, [...params]),
+    all: (sql, params = []) => db.getAllSync<SqlRow>(sql, [...params]),
+    transaction<T>(work: () => T): T {
+      const results: T[] = [];
+      db.withTransactionSync(() => {
+        results.push(work());
+      });
+      return results[0] as T;
+    },
+    close() {
+      try {
+        db.closeSync();
+      } finally {
+        afterClose();
+      }
+    },
+  };
+}
