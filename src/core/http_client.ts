@@ -1,6 +1,8 @@
+import { errorText } from './error_text';
 import { beforeQuery, resolveReference, splitUrl } from './url_parts';
 import { downloadToFile, type DownloadProgressListener } from '../platform/file_download';
 import { httpFetch } from '../platform/http_fetch';
+import { isSuccessStatus } from '../platform/http_status';
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -43,10 +45,6 @@ export class RedirectRefusedError extends Error {
   }
 }
 
-export function isSuccessStatus(status: number): boolean {
-  return status >= 200 && status <= 299;
-}
-
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 const maxRedirects = 10;
 
@@ -60,7 +58,7 @@ async function transport<T>(step: () => Promise<T>): Promise<T> {
   try {
     return await step();
   } catch (error) {
-    throw new TransportError(error instanceof Error ? error.message : String(error));
+    throw new TransportError(errorText(error));
   }
 }
 

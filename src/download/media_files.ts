@@ -1,11 +1,11 @@
 import type { MediaType } from './media_signature';
+import { beforeQuery } from '../core/url_parts';
 
 const imageMarks = ['.png', '.jpeg', '.webp', '.gif', '.jpg'];
 
 /** The last "/"-separated segment of the part before the first "?". */
 export function fileNameOf(url: string): string {
-  const cut = url.indexOf('?');
-  const path = cut === -1 ? url : url.slice(0, cut);
+  const path = beforeQuery(url);
   return path.slice(path.lastIndexOf('/') + 1);
 }
 

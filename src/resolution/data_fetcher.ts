@@ -3,7 +3,6 @@ import {
   asList,
   asObject,
   asText,
-  errorText,
   firstEntry,
   hasMember,
   type JsonObject,
@@ -12,6 +11,7 @@ import {
   ReadingError,
 } from './json_reader';
 import { debugLog } from '../core/debug_log';
+import { errorText } from '../core/error_text';
 import type { HttpRequest } from '../core/http_client';
 import { builtInLookupProfile, type JsonValue, type LookupProfile } from '../core/lookup_overrides';
 import type { PostQuerySettings } from '../core/settings';

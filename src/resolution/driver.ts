@@ -1,6 +1,5 @@
 import { _openMediaPage, type DriverState, type DriverVariant, refill } from './driver_state';
-import { errorText } from './json_reader';
-import { cutQuery, isStoryLink, shortcodeOf, shortcodePiece, storyIdOf } from './links';
+import { isStoryLink, shortcodeOf, shortcodePiece, storyIdOf } from './links';
 import { failure, type Failure, found, mostTelling, type Outcome } from './outcome';
 import { postRoutes } from './post_routes';
 import { recordPostLink, recordStoryLink } from './recording';
@@ -8,8 +7,10 @@ import { takeStory } from './story_items';
 import { storyRoutes } from './story_routes';
 import { debugLog } from '../core/debug_log';
 import { dismissDialog, showLoadingDialog } from '../core/dialogs';
+import { errorText } from '../core/error_text';
 import { lookupProfile } from '../core/lookup_profile';
 import { failureMessage, messages } from '../core/messages';
+import { beforeQuery } from '../core/url_parts';
 import { showToast } from '../platform/toast';
 
 export { _openMediaPage, type DriverState, type DriverVariant };
@@ -114,7 +115,7 @@ export async function _getDataFromLink(
   link: string,
 ): Promise<void> {
   state.lastLink = link;
-  const cutLink = cutQuery(link);
+  const cutLink = beforeQuery(link);
   showLoadingDialog();
   if (isStoryLink(cutLink)) await resolveStory(state, variant, cutLink);
   else await resolvePost(state, variant, cutLink);

@@ -79,7 +79,3 @@ export function decodeObject(
   if (emptyAs.null && value === null) return {};
   return asObject(value, 'the answer');
 }
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

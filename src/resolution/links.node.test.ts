@@ -1,5 +1,4 @@
 import {
-  cutQuery,
   isStoryLink,
   mediaPageTitle,
   profileLinkOf,
@@ -7,6 +6,7 @@ import {
   shortcodePiece,
   storyIdOf,
 } from './links';
+import { beforeQuery } from '../core/url_parts';
 
 const host = 'https://www.instagram.com';
 
@@ -28,7 +28,7 @@ describe('the cut link, its route, shortcode and title', () => {
     ['/reel/DToday_Clip/', '/reel/DToday_Clip/', false, 'DToday_Clip', 'Reel'],
     ['/reel/Ap/?igsh=1', '/reel/Ap/', false, 'Ap', 'Reel'],
   ])('%s', (path, cutPath, story, shortcode, title) => {
-    const cut = cutQuery(`${host}${path}`);
+    const cut = beforeQuery(`${host}${path}`);
     expect(cut).toBe(`${host}${cutPath}`);
     expect(isStoryLink(cut)).toBe(story);
     if (!story) {

@@ -8,12 +8,6 @@ export function holdsLink(text: string, instagramHost: string): boolean {
   return linkPrefixes(instagramHost).some((prefix) => text.includes(prefix));
 }
 
-/** The link without its query: the text before the first "?". */
-export function cutQuery(link: string): string {
-  const mark = link.indexOf('?');
-  return mark === -1 ? link : link.slice(0, mark);
-}
-
 /** Story links take their own lookup, wherever "stories" occurs. */
 export function isStoryLink(cutLink: string): boolean {
   return cutLink.includes('stories');

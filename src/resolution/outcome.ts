@@ -1,4 +1,5 @@
-import { asList, errorText, isJsonObject, type JsonObject, member } from './json_reader';
+import { asList, isJsonObject, type JsonObject, member } from './json_reader';
+import { errorText } from '../core/error_text';
 import {
   HttpStatusError,
   RedirectRefusedError,

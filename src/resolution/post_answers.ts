@@ -1,5 +1,5 @@
 import { type MediaMap, processResponse } from './data_fetcher';
-import { asList, errorText, isJsonObject, type JsonObject, member } from './json_reader';
+import { asList, isJsonObject, type JsonObject, member } from './json_reader';
 import {
   failure,
   type Failure,
@@ -9,6 +9,7 @@ import {
   statedFailure,
 } from './outcome';
 import { readV1Item } from './v1_media';
+import { errorText } from '../core/error_text';
 
 /**
  * Media read from a post answer. `emptyKind` is what an empty result means: an item with

@@ -6,10 +6,11 @@ import {
   buildPostQueryRequest,
   parseMainData,
 } from './data_fetcher';
-import { errorText, type JsonObject, member } from './json_reader';
+import { type JsonObject, member } from './json_reader';
 import { mediaIdOf } from './media_id';
 import { failure, found, type Outcome, statedFailure } from './outcome';
 import { type PostReading, readPostAnswer } from './post_answers';
+import { errorText } from '../core/error_text';
 import { headerValues } from '../core/globals';
 import type { LookupProfile, PostRouteName } from '../core/lookup_overrides';
 import { getSettings } from '../core/settings';

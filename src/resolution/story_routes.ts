@@ -10,7 +10,6 @@ import {
 import {
   asList,
   asObject,
-  errorText,
   firstEntry,
   isJsonObject,
   type JsonObject,
@@ -19,6 +18,7 @@ import {
 } from './json_reader';
 import { profileLinkOf } from './links';
 import { failure, found, type Outcome, statedFailure } from './outcome';
+import { errorText } from '../core/error_text';
 import { headerValues } from '../core/globals';
 import type { LookupProfile, StoryRouteName } from '../core/lookup_overrides';
 import { getSettings } from '../core/settings';

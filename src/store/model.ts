@@ -2,13 +2,12 @@ import type { Builder } from 'flatbuffers';
 
 import { HistoryData } from './data_model';
 import { FlatTable } from './flat_table';
-import type { EntityDefinition, ModelDefinition } from './object_store';
-
-/** Type codes of the store's model. */
-export const PropertyType = { long: 6, string: 9, date: 10 } as const;
-
-/** Property flag of the identifier property. */
-export const idPropertyFlag = 1;
+import {
+  type EntityDefinition,
+  idPropertyFlag,
+  type ModelDefinition,
+  PropertyType,
+} from './object_store';
 
 // JS dates stop at ±8.64e15 ms; a stored value beyond that has no Date.
 const maxDateMilliseconds = 8.64e15;
@@ -19,7 +18,12 @@ export const historyDataEntity: EntityDefinition<HistoryData> = {
   lastPropertyId: { id: 4, uid: '8265456048302267302' },
   flags: 0,
   properties: [
-    { name: 'id', id: { id: 1, uid: '2467917518420901863' }, type: PropertyType.long, flags: 1 },
+    {
+      name: 'id',
+      id: { id: 1, uid: '2467917518420901863' },
+      type: PropertyType.long,
+      flags: idPropertyFlag,
+    },
     {
       name: 'imagePath',
       id: { id: 2, uid: '8502038142443602700' },

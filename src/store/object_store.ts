@@ -3,7 +3,6 @@ import { Builder } from 'flatbuffers';
 import { FlatTable } from './flat_table';
 import {
   judgeHead,
-  messageOf,
   modelJson,
   modelStamp,
   modelTable,
@@ -11,7 +10,8 @@ import {
   survey,
 } from './store_file';
 import { debugLog } from '../core/debug_log';
-import type { SqlDatabase, SqlDriver, SqlFileLook, SqlRow } from '../platform/sql_types';
+import { errorText } from '../core/error_text';
+import type { SqlDatabase, SqlDriver, SqlFileLook, SqlRow } from '../platform/sql/types';
 
 export interface IdUid {
   id: number;
@@ -56,8 +56,10 @@ const databaseFile = 'objects.sqlite';
  * worst the last records, and a put does not wait for the disk.
  */
 export const storePragmas = 'PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL';
-const stringType = 9;
-const idFlag = 1;
+/** Type codes of a model's properties. */
+export const PropertyType = { long: 6, string: 9, date: 10 } as const;
+/** Property flag of the identifier property. */
+export const idPropertyFlag = 1;
 
 /** An embedded object store: one SQL table per entity, one FlatBuffers buffer per record. */
 export class ObjectStore {
@@ -84,7 +86,7 @@ export class ObjectStore {
     try {
       look = await sql.look(directory, databaseFile);
     } catch (error) {
-      throw fail(`cannot be looked at: ${messageOf(error)}`);
+      throw fail(`cannot be looked at: ${errorText(error)}`);
     }
     const verdict = judgeHead(look, modelStamp(model));
     if (typeof verdict === 'object') throw fail(verdict.problem);
@@ -93,7 +95,7 @@ export class ObjectStore {
       try {
         copy = await sql.openCopy(directory, databaseFile);
       } catch (error) {
-        throw fail(`cannot be looked at: ${messageOf(error)}; it was left as it is`);
+        throw fail(`cannot be looked at: ${errorText(error)}; it was left as it is`);
       }
       let inside: ReturnType<typeof survey>;
       try {
@@ -106,10 +108,10 @@ export class ObjectStore {
     let db: SqlDatabase;
     try {
       db = await sql.open(directory, databaseFile, (error) =>
-        debugLog(`history store not saved: ${messageOf(error)}`),
+        debugLog(`history store not saved: ${errorText(error)}`),
       );
     } catch (error) {
-      throw fail(`cannot be opened: ${messageOf(error)}`);
+      throw fail(`cannot be opened: ${errorText(error)}`);
     }
     try {
       return ObjectStore.openOn(db, directory, model);
@@ -200,7 +202,9 @@ export class Box<T> {
     private readonly entity: EntityDefinition<T>,
   ) {
     this.table = `"${entity.name}"`;
-    const idProperty = entity.properties.find((property) => (property.flags & idFlag) !== 0);
+    const idProperty = entity.properties.find(
+      (property) => (property.flags & idPropertyFlag) !== 0,
+    );
     if (!idProperty) throw new ObjectStoreError(`Entity ${entity.name} has no identifier property`);
     this.idSlot = idProperty.id.id - 1;
     this.sides = (entity.queriedStrings ?? []).map((name) => ({
@@ -273,7 +277,7 @@ export class Box<T> {
   /** The record with the lowest id whose string property equals `value` exactly, or null. */
   findFirstByString(propertyName: string, value: string): T | null {
     const property = this.property(propertyName);
-    if (property.type !== stringType) {
+    if (property.type !== PropertyType.string) {
       throw new ObjectStoreError(`${this.entity.name}.${propertyName} is not a string property`);
     }
     const side = this.sides.find((candidate) => candidate.name === propertyName);
@@ -316,7 +320,7 @@ export class Box<T> {
 
   private corrupt(row: SqlRow, error: unknown): ObjectStoreError {
     return new ObjectStoreError(
-      `Object store ${this.storeName} holds a corrupt ${this.entity.name} record ${String(row.id)}: ${messageOf(error)}`,
+      `Object store ${this.storeName} holds a corrupt ${this.entity.name} record ${String(row.id)}: ${errorText(error)}`,
     );
   }
 

@@ -1,5 +1,6 @@
 import type { IdUid, ModelDefinition } from './object_store';
-import type { SqlDatabase, SqlFileLook } from '../platform/sql_types';
+import { errorText } from '../core/error_text';
+import type { SqlDatabase, SqlFileLook } from '../platform/sql/types';
 
 /** SQLite's application_id of this app's stores ("LUMR"); user_version holds the model's stamp. */
 export const storeApplicationId = 0x4c554d52;
@@ -70,7 +71,7 @@ export function survey(db: SqlDatabase, model: ModelDefinition): Survey | Refusa
     userVersion = Number(db.all('PRAGMA user_version')[0]?.user_version);
     applicationId = Number(db.all('PRAGMA application_id')[0]?.application_id);
   } catch (error) {
-    return { problem: `is not a readable database (${messageOf(error)}); it was left as it is` };
+    return { problem: `is not a readable database (${errorText(error)}); it was left as it is` };
   }
   if (objects.length === 0 && userVersion === 0 && applicationId === 0) return { kind: 'new' };
   if (applicationId !== 0 && applicationId !== storeApplicationId) {
@@ -174,8 +175,4 @@ function firstDifference(stored: unknown, expected: unknown, path: string): stri
   return stored === expected
     ? null
     : `${path} is ${JSON.stringify(stored) ?? 'missing'}, this app has ${JSON.stringify(expected) ?? 'none'}`;
-}
-
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

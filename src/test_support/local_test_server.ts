@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 
-import { generate } from 'selfsigned';
+import { makeCertificate } from '../../tools/standin/certificate';
 
 export type SeenRequest = {
   method: string;
@@ -32,10 +32,7 @@ export class LocalTestServer {
   private constructor(private readonly server: ReturnType<typeof createServer>) {}
 
   static async start(): Promise<LocalTestServer> {
-    const pems = await generate([{ name: 'commonName', value: '127.0.0.1' }], {
-      keySize: 2048,
-    });
-    const server = createServer({ key: pems.private, cert: pems.cert });
+    const server = createServer(await makeCertificate());
     const local = new LocalTestServer(server);
     server.on('request', (request, response) => local.handle(request, response));
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
