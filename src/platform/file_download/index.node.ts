@@ -5,7 +5,7 @@ import { dirname } from 'node:path';
 
 import { chunkReports } from './chunk_reports';
 import { downloadTotal, openDownload } from './download_response';
-import { abortDownloadInto, startTransfer } from './running_transfers';
+import { abortDownloadInto, runTransfer } from './running_transfers';
 import type { DownloadProgressListener, DownloadToFile, FileDownload } from './types';
 
 export type { DownloadProgressListener };
@@ -16,14 +16,8 @@ export { abortDownloadInto };
 const writeWindow = 4 * 1024 * 1024;
 
 /** Node form, for tests and the benchmark: the body is streamed into the file chunk by chunk. */
-export const downloadToFile: DownloadToFile = async (url, path, onProgress) => {
-  const transfer = startTransfer(path);
-  try {
-    await streamIntoFile(url, path, onProgress, transfer.signal);
-  } finally {
-    transfer.finished();
-  }
-};
+export const downloadToFile: DownloadToFile = (url, path, onProgress) =>
+  runTransfer(path, (signal) => streamIntoFile(url, path, onProgress, signal));
 
 async function streamIntoFile(
   url: string,

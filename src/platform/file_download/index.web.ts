@@ -1,6 +1,6 @@
 import { chunkReports } from './chunk_reports';
 import { downloadTotal, openDownload } from './download_response';
-import { abortDownloadInto, startTransfer } from './running_transfers';
+import { abortDownloadInto, runTransfer } from './running_transfers';
 import type { DownloadProgressListener, DownloadToFile, FileDownload } from './types';
 import { deleteMemoryFile, putMemoryFile } from '../memory_files';
 
@@ -10,14 +10,11 @@ export { abortDownloadInto };
 /** Web form: the body is read chunk by chunk and kept as a blob under the path. */
 export const downloadToFile: DownloadToFile = async (url, path, onProgress) => {
   deleteMemoryFile(path);
-  const transfer = startTransfer(path);
   try {
-    await readIntoMemory(url, path, onProgress, transfer.signal);
+    await runTransfer(path, (signal) => readIntoMemory(url, path, onProgress, signal));
   } catch (error) {
     deleteMemoryFile(path);
     throw error;
-  } finally {
-    transfer.finished();
   }
 };
 

@@ -22,3 +22,16 @@ export function startTransfer(path: string): Transfer {
 export function abortDownloadInto(path: string): void {
   running.get(path)?.abort();
 }
+
+/** Runs the transfer into path, registered while it runs. */
+export async function runTransfer(
+  path: string,
+  work: (signal: AbortSignal) => Promise<void>,
+): Promise<void> {
+  const transfer = startTransfer(path);
+  try {
+    await work(transfer.signal);
+  } finally {
+    transfer.finished();
+  }
+}

@@ -14,6 +14,7 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { openCopyIn } from './private_copy';
 import type { SqlDatabase, SqlDriver, SqlFileLook, SqlRow, SqlValue } from './types';
 
 type Statement = Database.Statement<unknown[], unknown>;
@@ -32,16 +33,15 @@ async function lookAtSqlFile(directory: string, fileName: string): Promise<SqlFi
 
 async function openSqlCopy(directory: string, fileName: string): Promise<SqlDatabase> {
   const folder = mkdtempSync(join(tmpdir(), 'lumora-look-'));
-  const removeCopy = () => rmSync(folder, { recursive: true, force: true });
-  try {
-    copyFileSync(join(directory, fileName), join(folder, fileName));
-    const log = join(directory, `${fileName}-wal`);
-    if (existsSync(log)) copyFileSync(log, join(folder, `${fileName}-wal`));
-    return new NodeSqlDatabase(new Database(join(folder, fileName)), removeCopy);
-  } catch (error) {
-    removeCopy();
-    throw error;
-  }
+  return openCopyIn(
+    {
+      sourceHas: (name) => existsSync(join(directory, name)),
+      copyIn: (name) => copyFileSync(join(directory, name), join(folder, name)),
+      open: (name, afterClose) => new NodeSqlDatabase(new Database(join(folder, name)), afterClose),
+      remove: () => rmSync(folder, { recursive: true, force: true }),
+    },
+    fileName,
+  );
 }
 
 export const sqlDriver: SqlDriver = {

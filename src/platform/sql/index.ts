@@ -2,6 +2,7 @@ import { Directory, File, FileMode, Paths } from 'expo-file-system';
 import { type SQLiteDatabase, openDatabaseSync } from 'expo-sqlite';
 
 import { fileUri } from '../file_uri';
+import { openCopyIn } from './private_copy';
 import type { SqlDatabase, SqlDriver, SqlFileLook, SqlRow } from './types';
 
 const headerSize = 100;
@@ -21,18 +22,19 @@ async function lookAtSqlFile(directory: string, fileName: string): Promise<SqlFi
 async function openSqlCopy(directory: string, fileName: string): Promise<SqlDatabase> {
   const folder = new Directory(Paths.cache, `lumora-look-${Date.now()}`);
   folder.create({ intermediates: true, idempotent: true });
-  const removeCopy = () => {
-    if (folder.exists) folder.delete();
-  };
-  try {
-    new File(fileUri(`${directory}/${fileName}`)).copySync(new File(folder, fileName));
-    const log = new File(fileUri(`${directory}/${fileName}-wal`));
-    if (log.exists) log.copySync(new File(folder, `${fileName}-wal`));
-    return wrap(openDatabaseSync(fileName, undefined, pathOf(folder.uri)), removeCopy);
-  } catch (error) {
-    removeCopy();
-    throw error;
-  }
+  const source = (name: string) => new File(fileUri(`${directory}/${name}`));
+  return openCopyIn(
+    {
+      sourceHas: (name) => source(name).exists,
+      copyIn: (name) => source(name).copySync(new File(folder, name)),
+      open: (name, afterClose) =>
+        wrap(openDatabaseSync(name, undefined, pathOf(folder.uri)), afterClose),
+      remove: () => {
+        if (folder.exists) folder.delete();
+      },
+    },
+    fileName,
+  );
 }
 
 export const sqlDriver: SqlDriver = {
