@@ -17,6 +17,17 @@ const toast = jest.mocked(showToast);
 
 const rig = setUpDownloadRig({});
 
+/** An image task in flight, as the download code tracks it. */
+function trackImageTask(id: string, path: string): void {
+  mapOfIdsAndPaths.set(
+    id,
+    new Map([
+      ['type', 'img'],
+      ['path', path],
+    ]),
+  );
+}
+
 describe('the download status listener', () => {
   let detach: () => void;
   let taskFile: string;
@@ -77,13 +88,7 @@ describe('the download status listener', () => {
 
   it('drops reports while no port is registered', async () => {
     detach();
-    mapOfIdsAndPaths.set(
-      't1',
-      new Map([
-        ['type', 'img'],
-        ['path', taskFile],
-      ]),
-    );
+    trackImageTask('t1', taskFile);
     downloadCallback('t1', 3, 100);
     await delivered();
     expect(mapOfIdsAndPaths.has('t1')).toBe(true);
@@ -110,13 +115,7 @@ describe('a reported task the gallery refuses', () => {
     const detach = attachDownloadStatusPort();
     const taskFile = join(rig.dataDir, 'task.bin');
     writeFileSync(taskFile, 'task');
-    mapOfIdsAndPaths.set(
-      't1',
-      new Map([
-        ['type', 'img'],
-        ['path', taskFile],
-      ]),
-    );
+    trackImageTask('t1', taskFile);
     downloadCallback('t1', 3, 100);
     await waitUntil(() => toast.mock.calls.length === 2);
     detach();
