@@ -3,9 +3,9 @@ import { join } from 'node:path';
 
 import { attachDownloadStatusPort, downloadCallback } from './background_downloads';
 import { mapOfIdsAndPaths } from './download_file_on_device';
-import * as debugLogModule from '../core/debug_log';
 import { showToast } from '../platform/toast';
 import {
+  refuseGallery,
   saveImage,
   savedPaths,
   saveVideo,
@@ -102,12 +102,7 @@ describe('a reported task the gallery refuses', () => {
   let log: jest.SpyInstance;
 
   beforeEach(() => {
-    log = jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => undefined);
-    const refuse = async () => {
-      throw new Error('no room in the gallery');
-    };
-    saveImage.mockImplementation(refuse);
-    saveVideo.mockImplementation(refuse);
+    log = refuseGallery();
   });
   afterEach(() => log.mockRestore());
 

@@ -4,11 +4,11 @@ import { basename, dirname } from 'node:path';
 import { StackActions } from '@react-navigation/native';
 
 import { downloadMedia, mapOfIdsAndPaths } from './download_file_on_device';
-import * as debugLogModule from '../core/debug_log';
 import { isDownloadDialogShown } from '../core/dialogs';
 import { showToast } from '../platform/toast';
 import {
   filesUnder,
+  refuseGallery,
   holdGallery,
   saveImage,
   savedPaths,
@@ -187,12 +187,7 @@ describe('a gallery that refuses the file', () => {
   let log: jest.SpyInstance;
 
   beforeEach(() => {
-    log = jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => undefined);
-    const refuse = async () => {
-      throw new Error('no room in the gallery');
-    };
-    saveImage.mockImplementation(refuse);
-    saveVideo.mockImplementation(refuse);
+    log = refuseGallery();
   });
   afterEach(() => log.mockRestore());
 

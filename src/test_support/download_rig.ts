@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startMediaServer, type Answer, type MediaServer } from './media_server';
+import * as debugLogModule from '../core/debug_log';
 import { resetDialogsForTesting } from '../core/dialogs';
 import type { DownloadProgress } from '../core/download_progress';
 import { navigatorState } from '../core/globals';
@@ -101,4 +102,17 @@ export function holdGallery(): { release: () => void } {
   saveImage.mockImplementation(held);
   saveVideo.mockImplementation(held);
   return { release: () => waiting.splice(0).forEach((resolve) => resolve()) };
+}
+
+/**
+ * A gallery that refuses every file, for the rest of the test (the rig restores the one that
+ * takes everything before the next); the debug line that tells of it is caught.
+ */
+export function refuseGallery(): jest.SpyInstance {
+  const refuse = async () => {
+    throw new Error('no room in the gallery');
+  };
+  saveImage.mockImplementation(refuse);
+  saveVideo.mockImplementation(refuse);
+  return jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => undefined);
 }
