@@ -1,12 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import Svg from 'react-native-svg';
 
+import { RingArc } from './ring_arc';
 import { colors } from './theme';
 
 const ringSize = 50;
 const strokeWidth = 6;
-const radius = (ringSize - strokeWidth) / 2;
-const circumference = 2 * Math.PI * radius;
 
 /** A ring filled clockwise from the top by the share of the work done (0 to 1). */
 export function ProgressRing({ fraction }: { fraction: number }) {
@@ -20,26 +19,9 @@ export function ProgressRing({ fraction }: { fraction: number }) {
       style={styles.ring}
     >
       <Svg width={ringSize} height={ringSize}>
-        <Circle
-          cx={ringSize / 2}
-          cy={ringSize / 2}
-          r={radius}
-          stroke={colors.page}
-          strokeWidth={strokeWidth}
-          fill="none"
-        />
+        <RingArc size={ringSize} strokeWidth={strokeWidth} color={colors.page} />
         {shown > 0 ? (
-          <Circle
-            cx={ringSize / 2}
-            cy={ringSize / 2}
-            r={radius}
-            stroke={colors.text}
-            strokeWidth={strokeWidth}
-            strokeLinecap="round"
-            strokeDasharray={`${circumference * shown} ${circumference}`}
-            fill="none"
-            transform={`rotate(-90 ${ringSize / 2} ${ringSize / 2})`}
-          />
+          <RingArc size={ringSize} strokeWidth={strokeWidth} color={colors.text} share={shown} />
         ) : null}
       </Svg>
     </View>

@@ -8,8 +8,9 @@ import Animated, {
   withRepeat,
   withTiming,
 } from 'react-native-reanimated';
-import Svg, { Circle } from 'react-native-svg';
+import Svg from 'react-native-svg';
 
+import { RingArc } from './ring_arc';
 import { materialColors } from './theme';
 
 type Props = { strokeWidth: number; size?: number };
@@ -23,21 +24,15 @@ export function Spinner({ strokeWidth, size = 36 }: Props) {
   }, [turn]);
   const spin = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value * 360}deg` }] }));
 
-  const r = (size - strokeWidth) / 2;
-  const round = 2 * Math.PI * r;
   return (
     <View accessibilityRole="progressbar" accessibilityLabel="Loading" testID="spinner">
       <Animated.View style={[{ width: size, height: size }, spin]}>
         <Svg width={size} height={size}>
-          <Circle
-            cx={size / 2}
-            cy={size / 2}
-            r={r}
-            stroke={materialColors.primary}
+          <RingArc
+            size={size}
             strokeWidth={strokeWidth}
-            strokeDasharray={`${round * 0.75} ${round}`}
-            strokeLinecap="round"
-            fill="none"
+            color={materialColors.primary}
+            share={0.75}
           />
         </Svg>
       </Animated.View>
