@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../components/button';
 import { colors } from '../components/theme';
 import { debugLog } from '../core/debug_log';
+import { errorText } from '../core/error_text';
 import { failureScreenMessages } from '../core/messages';
 
 type Props = { children: ReactNode };
@@ -21,7 +22,7 @@ export class RootErrorBoundary extends Component<Props, State> {
   }
 
   override componentDidCatch(error: unknown): void {
-    debugLog(`app_error: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`app_error: ${errorText(error)}`);
   }
 
   private readonly startAgain = () =>
