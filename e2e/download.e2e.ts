@@ -2,9 +2,16 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import type { Download } from '@playwright/test';
+import type { Download, Page } from '@playwright/test';
 
 import { appHost, expect, openApp, screenshot, test, toast } from './fixtures';
+
+async function openCarousel(page: Page): Promise<void> {
+  await openApp(page);
+  await page.getByPlaceholder('Paste your link here').fill(`https://${appHost()}/p/DEMOCAR/`);
+  await page.getByText('Find', { exact: true }).click();
+  await expect(page.getByText('1 / 3', { exact: true })).toBeVisible();
+}
 
 const mediaFolder = join(__dirname, '..', 'tools', 'fixtures', 'media');
 
@@ -21,10 +28,7 @@ test('Save All downloads every item of a carousel, in order, under its own name'
   const downloads: Download[] = [];
   page.on('download', (download) => downloads.push(download));
 
-  await openApp(page);
-  await page.getByPlaceholder('Paste your link here').fill(`https://${appHost()}/p/DEMOCAR/`);
-  await page.getByText('Find', { exact: true }).click();
-  await expect(page.getByText('1 / 3', { exact: true })).toBeVisible();
+  await openCarousel(page);
 
   // Every text the dialog's live view shows, in order, however briefly.
   await page.evaluate(() => {
@@ -82,10 +86,7 @@ test('Cancel stops Save All at the file in flight and keeps the file already sav
   const downloads: Download[] = [];
   page.on('download', (download) => downloads.push(download));
 
-  await openApp(page);
-  await page.getByPlaceholder('Paste your link here').fill(`https://${appHost()}/p/DEMOCAR/`);
-  await page.getByText('Find', { exact: true }).click();
-  await expect(page.getByText('1 / 3', { exact: true })).toBeVisible();
+  await openCarousel(page);
   await page.getByText('Save All', { exact: true }).click();
 
   await expect.poll(() => downloads.length).toBe(1);

@@ -1,5 +1,5 @@
 // A post link that does not resolve says why, in one long toast, and the dialog goes away.
-import { appHost, expect, openApp, screenshot, test } from './fixtures';
+import { expectFindToFail, screenshot, test } from './fixtures';
 
 const failures = [
   {
@@ -18,16 +18,7 @@ const failures = [
 
 for (const { what, code, message, shot } of failures) {
   test(`Find says so when a post ${what}`, async ({ page }) => {
-    await openApp(page);
-    // The legacy query is the run's last route; its answer comes before the message.
-    const legacy = page.waitForResponse((response) => response.url().includes('__a=1&__d=dis'));
-    await page.getByPlaceholder('Paste your link here').fill(`https://${appHost()}/p/${code}/`);
-    await page.getByText('Find', { exact: true }).click();
-    await legacy;
-    await expect(page.getByRole('alert')).toHaveText([message]);
-    await expect(page.getByTestId('loading-dialog')).toBeHidden();
-    await expect(page.getByPlaceholder('Paste your link here')).toBeVisible();
-    await expect(page.getByLabel('Back')).toBeHidden();
+    await expectFindToFail(page, code, message);
     await screenshot(page, `failure-${shot}`);
   });
 }

@@ -110,6 +110,20 @@ export async function openApp(page: Page): Promise<void> {
 }
 
 /** The on-screen message the web toast draws. */
+/** Finds a post link whose lookup fails: after the last route's answer, one message and no dialog. */
+export async function expectFindToFail(page: Page, code: string, message: string): Promise<void> {
+  await openApp(page);
+  // The legacy query is the run's last route; its answer comes before the message.
+  const legacy = page.waitForResponse((response) => response.url().includes('__a=1&__d=dis'));
+  await page.getByPlaceholder('Paste your link here').fill(`https://${appHost()}/p/${code}/`);
+  await page.getByText('Find', { exact: true }).click();
+  await legacy;
+  await expect(page.getByRole('alert')).toHaveText([message]);
+  await expect(page.getByTestId('loading-dialog')).toBeHidden();
+  await expect(page.getByPlaceholder('Paste your link here')).toBeVisible();
+  await expect(page.getByLabel('Back')).toBeHidden();
+}
+
 export function toast(page: Page, text: string) {
   return page.getByRole('alert').filter({ hasText: text });
 }

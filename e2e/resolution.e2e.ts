@@ -1,7 +1,7 @@
 // Each stand-in case through the home screen's Find: the media page, the story toast, or nothing.
 import type { Page } from '@playwright/test';
 
-import { appHost, expect, openApp, screenshot, test, toast } from './fixtures';
+import { appHost, expect, expectFindToFail, openApp, screenshot, test, toast } from './fixtures';
 
 async function find(page: Page, path: string): Promise<void> {
   await openApp(page);
@@ -84,16 +84,7 @@ const broken = [
 
 for (const { what, code, message } of broken) {
   test(`Find says what went wrong when ${what}`, async ({ page }) => {
-    await openApp(page);
-    // The legacy answer is the run's last request; after it the dialog must go.
-    const legacy = page.waitForResponse((response) => response.url().includes('__a=1&__d=dis'));
-    await page.getByPlaceholder('Paste your link here').fill(`https://${appHost()}/p/${code}/`);
-    await page.getByText('Find', { exact: true }).click();
-    await legacy;
-    await expect(page.getByRole('alert')).toHaveText([message]);
-    await expect(page.getByTestId('loading-dialog')).toBeHidden();
-    await expect(page.getByPlaceholder('Paste your link here')).toBeVisible();
-    await expect(page.getByLabel('Back')).toBeHidden();
+    await expectFindToFail(page, code, message);
     if (code === 'DEMO500') await screenshot(page, 'resolution-broken');
   });
 }
