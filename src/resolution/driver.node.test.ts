@@ -630,7 +630,7 @@ describe('a failed run says what happened', () => {
     await resolve('/p/ABC/');
     expect(events).toEqual(['dialog up', 'dialog down', `toast ${failureMessage('rate')}`]);
     expect(log.mock.calls.at(-1)?.[0]).toMatch(
-      /^lookup failed: server \(HTTP 500 from .*\); rate /,
+      /^lookup failed: server \(postQuery: HTTP 500 from .*\); rate \(legacy: /,
     );
   });
 

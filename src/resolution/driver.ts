@@ -39,7 +39,7 @@ async function resolvePost(state: DriverState, variant: DriverVariant, cutLink: 
   for (const name of profile.postRoutes) {
     const outcome = await postRoutes[name]({ cutLink, shortcode, profile });
     if (!outcome.ok) {
-      failures.push(outcome);
+      failures.push({ ...outcome, detail: `${name}: ${outcome.detail}` });
       continue;
     }
     const { media, emptyKind } = outcome.value;
