@@ -1,10 +1,8 @@
-import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
 
-import { type Certificate, makeCertificate } from '../../tools/standin/certificate';
+import { makeCertificate } from '../../tools/standin/certificate';
 
 export type SeenRequest = {
   method: string;
@@ -26,16 +24,6 @@ function pairs(raw: string[]): [string, string][] {
   return out;
 }
 
-/** The certificate the test processes trust (see the Jest set-up); a fresh one elsewhere. */
-async function testCertificate(): Promise<Certificate> {
-  const dir = process.env.LUMORA_TEST_TLS_DIR;
-  if (!dir) return makeCertificate();
-  return {
-    key: readFileSync(join(dir, 'standin.key.pem'), 'utf8'),
-    cert: readFileSync(join(dir, 'standin.cert.pem'), 'utf8'),
-  };
-}
-
 /** A real HTTPS server on 127.0.0.1 that records every request and answers by path. */
 export class LocalTestServer {
   readonly seen: SeenRequest[] = [];
@@ -44,7 +32,7 @@ export class LocalTestServer {
   private constructor(private readonly server: ReturnType<typeof createServer>) {}
 
   static async start(): Promise<LocalTestServer> {
-    const server = createServer(await testCertificate());
+    const server = createServer(await makeCertificate());
     const local = new LocalTestServer(server);
     server.on('request', (request, response) => local.handle(request, response));
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
