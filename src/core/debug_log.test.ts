@@ -1,6 +1,7 @@
 import { debugLog } from './debug_log';
 
-const devFlag = globalThis as { __DEV__: boolean };
+// The build flag is a global the bundler sets; tests switch it in place.
+const devFlag = globalThis as unknown as { __DEV__: boolean };
 
 describe('debugLog', () => {
   const wasDev = devFlag.__DEV__;
