@@ -7,34 +7,24 @@ import Animated, {
   withRepeat,
   withTiming,
 } from 'react-native-reanimated';
-import Svg, { Path } from 'react-native-svg';
+
+import { RingArc } from './ring_arc';
 
 const ringColor = '#EE2A7B';
 const strokeWidth = 2;
 
-// Two opposite quarter arcs of a circle that fills a square of the given size.
+// Two opposite quarter arcs (from three and from nine o'clock) of a circle inset by the stroke.
 function TwoArcs({ size }: { size: number }) {
-  const r = size / 2 - strokeWidth;
-  const c = size / 2;
-  const arc = (from: number) => {
-    const a0 = (from * Math.PI) / 180;
-    const a1 = ((from + 90) * Math.PI) / 180;
-    return `M ${c + r * Math.cos(a0)} ${c + r * Math.sin(a0)} A ${r} ${r} 0 0 1 ${c + r * Math.cos(a1)} ${c + r * Math.sin(a1)}`;
-  };
-  return (
-    <Svg width={size} height={size}>
-      {[0, 180].map((from) => (
-        <Path
-          key={from}
-          d={arc(from)}
-          stroke={ringColor}
-          strokeWidth={strokeWidth}
-          strokeLinecap="round"
-          fill="none"
-        />
-      ))}
-    </Svg>
+  const ring = size - strokeWidth;
+  const quarter = (turn: number) => (
+    <View
+      key={turn}
+      style={[styles.arc, { width: ring, height: ring, transform: [{ rotate: `${turn}deg` }] }]}
+    >
+      <RingArc size={ring} strokeWidth={strokeWidth} color={ringColor} share={0.25} />
+    </View>
   );
+  return <View style={{ width: size, height: size }}>{[90, 270].map(quarter)}</View>;
 }
 
 /** Two concentric rings turning opposite ways while they shrink to 60% and grow back, once a second. */
@@ -73,4 +63,7 @@ export function LoadingAnimation({ size }: { size: number }) {
   );
 }
 
-const styles = StyleSheet.create({ centre: { alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  arc: { position: 'absolute', top: strokeWidth / 2, left: strokeWidth / 2 },
+});

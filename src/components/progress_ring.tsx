@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import Svg from 'react-native-svg';
 
 import { RingArc } from './ring_arc';
 import { colors } from './theme';
@@ -18,12 +17,10 @@ export function ProgressRing({ fraction }: { fraction: number }) {
       accessibilityValue={{ min: 0, max: 100, now: Math.round(shown * 100) }}
       style={styles.ring}
     >
-      <Svg width={ringSize} height={ringSize}>
-        <RingArc size={ringSize} strokeWidth={strokeWidth} color={colors.page} />
-        {shown > 0 ? (
-          <RingArc size={ringSize} strokeWidth={strokeWidth} color={colors.text} share={shown} />
-        ) : null}
-      </Svg>
+      <RingArc size={ringSize} strokeWidth={strokeWidth} color={colors.page} />
+      {shown > 0 ? (
+        <RingArc size={ringSize} strokeWidth={strokeWidth} color={colors.text} share={shown} />
+      ) : null}
     </View>
   );
 }

@@ -8,7 +8,6 @@ import Animated, {
   withRepeat,
   withTiming,
 } from 'react-native-reanimated';
-import Svg from 'react-native-svg';
 
 import { RingArc } from './ring_arc';
 import { materialColors } from './theme';
@@ -27,14 +26,12 @@ export function Spinner({ strokeWidth, size = 36 }: Props) {
   return (
     <View accessibilityRole="progressbar" accessibilityLabel="Loading" testID="spinner">
       <Animated.View style={[{ width: size, height: size }, spin]}>
-        <Svg width={size} height={size}>
-          <RingArc
-            size={size}
-            strokeWidth={strokeWidth}
-            color={materialColors.primary}
-            share={0.75}
-          />
-        </Svg>
+        <RingArc
+          size={size}
+          strokeWidth={strokeWidth}
+          color={materialColors.primary}
+          share={0.75}
+        />
       </Animated.View>
     </View>
   );
