@@ -1,5 +1,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { isLeftOut } = require('./metro_left_out');
+
 // Production exports (Android, the web build) leave out the exports nothing imports: Expo's
 // tree shaking, which the CLI reads from these variables after loading this file.
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
@@ -14,5 +16,13 @@ config.resolver.assetExts.push('wasm');
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true },
 });
+
+// Parts no code runs go out of the bundle (see metro_left_out.js).
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  return resolution.type === 'sourceFile' && isLeftOut(resolution.filePath, platform, context.dev)
+    ? { type: 'empty' }
+    : resolution;
+};
 
 module.exports = config;

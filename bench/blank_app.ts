@@ -16,8 +16,15 @@ import { runQuiet } from './expo_export';
 
 const projectRoot = resolve(__dirname, '..');
 const template = 'expo-template-blank-typescript@~56.0.0';
-// The template's own dependencies, pinned to what Lumora runs on.
-const pinned = ['expo', 'expo-status-bar', 'react', 'react-native'] as const;
+// The template's own dependencies and the two its web export needs, pinned to what Lumora runs on.
+const pinned = [
+  'expo',
+  'expo-status-bar',
+  'react',
+  'react-native',
+  'react-dom',
+  'react-native-web',
+] as const;
 
 function installedVersion(name: string): string {
   const manifest: unknown = JSON.parse(

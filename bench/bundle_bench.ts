@@ -1,14 +1,16 @@
 // The Android bundle beside a blank Expo app's, both exported in this run the way the CI does,
-// then what weighs most in Lumora's, by package, from a source-mapped export.
+// the same for the web build's JavaScript, then what weighs most in Lumora's Android bundle, by
+// package, from a source-mapped export.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { blankApp } from './blank_app';
-import { exportAndroid, hbcBytes, hbcFiles } from './expo_export';
+import { exportAndroid, exportWebOf, hbcBytes, hbcFiles, jsBytes } from './expo_export';
+import { exportWeb, writeStandinSettings } from '../tools/web_build';
 
 const projectRoot = resolve(__dirname, '..');
-const ratioGoal = 2.5;
+const ratioGoal = 2;
 const heaviestShown = 12;
 
 const kB = (bytes: number): string => `${(bytes / 1024).toFixed(0)} kB`;
@@ -53,6 +55,19 @@ async function main(): Promise<void> {
     console.log(
       `bundle ratio: ${ratio.toFixed(2)}× the blank app (goal ≤ ${ratioGoal}×) ${ratio <= ratioGoal ? 'ok' : 'MISSED'}`,
     );
+
+    // The web build as the browser run makes it (stand-in settings), beside the blank app's.
+    const lumoraWeb = join(out, 'lumora-web');
+    const blankWeb = join(out, 'blank-web');
+    const settingsFile = join(out, 'lumora.settings.json');
+    await writeStandinSettings(settingsFile, 'localhost:8443');
+    await exportWeb({ settingsFile, outDir: lumoraWeb, output: 'on-failure' });
+    await exportWebOf(blank.dir, blankWeb);
+    const lumoraJs = jsBytes(lumoraWeb);
+    const blankJs = jsBytes(blankWeb);
+    console.log(`lumora web .js: ${lumoraJs} bytes (${kB(lumoraJs)})`);
+    console.log(`blank  web .js: ${blankJs} bytes (${kB(blankJs)})`);
+    console.log(`web JS ratio: ${(lumoraJs / blankJs).toFixed(2)}× the blank app`);
 
     // A source-mapped export writes other bytecode, so it only names the weights, never the figure.
     const mappedOut = join(out, 'mapped');

@@ -63,3 +63,15 @@ export function hbcBytes(outDir: string): number {
   if (files.length === 0) throw new Error(`the export in ${outDir} holds no .hbc file`);
   return files.reduce((sum, file) => sum + file.bytes, 0);
 }
+
+/** The web export of the project in cwd, offline, as a blank app makes it. */
+export function exportWebOf(cwd: string, outDir: string): Promise<void> {
+  return runQuiet('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], cwd);
+}
+
+/** Bytes of every .js file a web export wrote. */
+export function jsBytes(outDir: string): number {
+  const files = filesUnder(outDir).filter((path) => path.endsWith('.js'));
+  if (files.length === 0) throw new Error(`the export in ${outDir} holds no .js file`);
+  return files.reduce((sum, path) => sum + statSync(path).size, 0);
+}

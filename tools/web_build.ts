@@ -60,6 +60,8 @@ export type ExportOptions = {
   outDir: string;
   /** Where the export's own output goes: shown as it comes, or kept and shown only on failure. */
   output: 'show' | 'on-failure';
+  /** The project to build: this one unless told (the start-up bench builds an older copy too). */
+  projectDir?: string;
 };
 
 /**
@@ -91,7 +93,7 @@ function runExport(options: ExportOptions, tempDir: string): Promise<void> {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', options.outDir, '--clear'];
   return new Promise((resolveExport, reject) => {
     const child = spawn('npx', args, {
-      cwd: projectRoot,
+      cwd: options.projectDir ?? projectRoot,
       env,
       stdio: options.output === 'show' ? 'inherit' : ['ignore', 'pipe', 'pipe'],
     });

@@ -1,7 +1,11 @@
 import { Image } from 'expo-image';
 
-// Material Design symbols on a 24 × 24 grid, one SVG file each, drawn in the colour asked for.
-const sources = {
+import type { IconName } from './icon_paths';
+
+export type { IconName };
+
+// One SVG file per symbol (see icon_paths.ts), drawn in the colour asked for.
+const sources: Record<IconName, number> = {
   search: require('../../assets/icons/search.svg'),
   close: require('../../assets/icons/close.svg'),
   history: require('../../assets/icons/history.svg'),
@@ -10,9 +14,7 @@ const sources = {
   next: require('../../assets/icons/next.svg'),
   delete: require('../../assets/icons/delete.svg'),
   play: require('../../assets/icons/play.svg'),
-} satisfies Record<string, number>;
-
-export type IconName = keyof typeof sources;
+};
 
 export function Icon({ name, size, color }: { name: IconName; size: number; color: string }) {
   return (

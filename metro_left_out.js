@@ -1,0 +1,62 @@
+// Modules that resolve to an empty module in every bundle. Tree shaking keeps them only because
+// they import react-native, which counts as a side effect, though nothing runs them:
+// Reanimated's parts that only its index re-exports and the app does not use (ready-made layout
+// animations and transitions, screen transitions, decay, clamp, colour interpolation, its Jest
+// helpers), its browser layout-animation code off the web (called only behind its web checks),
+// and Expo's dev tools client in a release (asked for only in development).
+// metro_left_out.node.test.ts checks that nothing else imports them.
+const reanimated = 'node_modules/react-native-reanimated/src/';
+
+/**
+ * importedBy: every module of the library that imports the file (checked against its sources).
+ * @type {{ file: string, offWeb?: boolean, inRelease?: boolean, importedBy?: string[] }[]}
+ */
+const leftOut = [
+  {
+    file: `${reanimated}layoutReanimation/defaultAnimations/index.ts`,
+    importedBy: [`${reanimated}layoutReanimation/index.ts`],
+  },
+  {
+    file: `${reanimated}layoutReanimation/defaultTransitions/index.ts`,
+    importedBy: [`${reanimated}layoutReanimation/index.ts`],
+  },
+  { file: `${reanimated}screenTransition/index.ts`, importedBy: [`${reanimated}index.ts`] },
+  {
+    file: `${reanimated}animation/decay/index.ts`,
+    importedBy: [`${reanimated}animation/index.ts`],
+  },
+  { file: `${reanimated}animation/clamp.ts`, importedBy: [`${reanimated}animation/index.ts`] },
+  { file: `${reanimated}interpolateColor.ts`, importedBy: [`${reanimated}index.ts`] },
+  { file: `${reanimated}jestUtils/index.ts`, importedBy: [`${reanimated}index.ts`] },
+  {
+    file: `${reanimated}layoutReanimation/web/index.ts`,
+    offWeb: true,
+    importedBy: [`${reanimated}createAnimatedComponent/AnimatedComponent.tsx`],
+  },
+  {
+    file: `${reanimated}layoutReanimation/web/domUtils.ts`,
+    offWeb: true,
+    importedBy: [
+      `${reanimated}createAnimatedComponent/AnimatedComponent.tsx`,
+      `${reanimated}layoutReanimation/web/index.ts`,
+      // Reached only through the web index above.
+      `${reanimated}layoutReanimation/web/animationsManager.ts`,
+      `${reanimated}layoutReanimation/web/componentUtils.ts`,
+      `${reanimated}layoutReanimation/web/createAnimation.ts`,
+    ],
+  },
+  { file: 'node_modules/expo/devtools.js', inRelease: true },
+];
+
+/** Whether the file (an absolute path) resolves to an empty module in this bundle. */
+function isLeftOut(filePath, platform, dev) {
+  const path = filePath.split('\\').join('/');
+  return leftOut.some(
+    (entry) =>
+      path.endsWith(`/${entry.file}`) &&
+      (!entry.offWeb || platform !== 'web') &&
+      (!entry.inRelease || !dev),
+  );
+}
+
+module.exports = { leftOut, isLeftOut };

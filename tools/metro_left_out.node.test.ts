@@ -1,0 +1,117 @@
+// The bundle replaces some library modules with empty ones. That is safe only while no code
+// that runs imports them: these checks read the installed sources, so an upgrade that starts
+// using one, or app code that imports one of their exports, fails here and not on a phone.
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+
+import { isLeftOut, leftOut } from '../metro_left_out';
+
+const root = resolve(__dirname, '..');
+const reanimatedSrc = join(root, 'node_modules/react-native-reanimated/src');
+const checked = leftOut.filter((entry) => entry.importedBy !== undefined);
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === '__tests__' ? [] : sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts') ? [path] : [];
+  });
+}
+
+function resolveFile(from: string, specifier: string): string | null {
+  const base = resolve(dirname(from), specifier);
+  const found = ['', '.ts', '.tsx', '/index.ts', '/index.tsx']
+    .map((ending) => `${base}${ending}`)
+    .find((candidate) => existsSync(candidate) && statSync(candidate).isFile());
+  return found ?? null;
+}
+
+/** Relative imports and re-exports that bring code along (type-only ones are erased). */
+function valueImports(file: string): string[] {
+  const text = readFileSync(file, 'utf8');
+  const specifiers = [
+    ...[...text.matchAll(/\b(?:import|export)\s+(type\s+)?[^;'"]*?from\s+['"](\.[^'"]+)['"]/g)]
+      .filter((match) => match[1] === undefined)
+      .map((match) => match[2]),
+    ...[...text.matchAll(/\bimport\s+['"](\.[^'"]+)['"]/g)].map((match) => match[1]),
+  ];
+  return specifiers
+    .filter((specifier): specifier is string => specifier !== undefined)
+    .flatMap((specifier) => resolveFile(file, specifier) ?? []);
+}
+
+/** Value names a module exports, following its `export *` lines. */
+function exportedNames(file: string): string[] {
+  const text = readFileSync(file, 'utf8');
+  const declared = [
+    ...text.matchAll(/\bexport\s+(?:async\s+)?(?:function\*?|const|let|class)\s+(\w+)/g),
+  ].map((match) => match[1]);
+  const listed = [...text.matchAll(/\bexport\s+\{([^}]*)\}/g)].flatMap((match) =>
+    (match[1] ?? '')
+      .split(',')
+      .map((part) => part.trim())
+      .filter((part) => part !== '' && !part.startsWith('type '))
+      .map((part) => part.split(/\s+as\s+/).pop()),
+  );
+  const starred = [...text.matchAll(/\bexport\s+\*\s+from\s+['"](\.[^'"]+)['"]/g)].flatMap(
+    (match) => {
+      const target = match[1] === undefined ? null : resolveFile(file, match[1]);
+      return target === null ? [] : exportedNames(target);
+    },
+  );
+  return [...declared, ...listed, ...starred].filter(
+    (name): name is string => name !== undefined && name !== 'default',
+  );
+}
+
+describe('modules left out of the bundle', () => {
+  const files = sourceFiles(reanimatedSrc).filter((file) => !file.endsWith('/mock.ts'));
+  const importsByFile = new Map(files.map((file) => [file, valueImports(file)]));
+
+  it.each(checked.map((entry) => [entry.file, entry]))(
+    '%s is imported only by the modules that re-export it',
+    (_file, entry) => {
+      const target = join(root, entry.file);
+      expect(existsSync(target)).toBe(true);
+      const importers = files
+        .filter((file) => !(entry.offWeb && /\.web\.tsx?$/.test(file)))
+        .filter((file) => importsByFile.get(file)?.includes(target))
+        .map((file) => relative(root, file));
+      expect(importers.sort()).toEqual([...(entry.importedBy ?? [])].sort());
+    },
+  );
+
+  it('the app imports none of their exports from Reanimated', () => {
+    const gone = new Set(checked.flatMap((entry) => exportedNames(join(root, entry.file))));
+    expect(gone.has('FadeIn')).toBe(true);
+    const appFiles = sourceFiles(join(root, 'src'));
+    const used = appFiles.flatMap((file) =>
+      [
+        ...readFileSync(file, 'utf8').matchAll(
+          /import\s+(?:\w+\s*,\s*)?\{([^}]*)\}\s*from\s+'react-native-reanimated'/g,
+        ),
+      ].flatMap((match) =>
+        (match[1] ?? '').split(',').map((part) => part.trim().replace(/^type\s+/, '')),
+      ),
+    );
+    expect(used.length).toBeGreaterThan(0);
+    expect(used.filter((name) => gone.has(name))).toEqual([]);
+  });
+
+  it.each([
+    ['android', false, 'layoutReanimation/web/index.ts', true],
+    ['web', false, 'layoutReanimation/web/index.ts', false],
+    ['web', false, 'layoutReanimation/defaultAnimations/index.ts', true],
+    ['android', true, 'layoutReanimation/defaultAnimations/index.ts', true],
+    ['android', false, 'hook/useAnimatedStyle.ts', false],
+  ])('on %s (development %s), %s is left out: %s', (platform, dev, file, expected) => {
+    expect(isLeftOut(join(reanimatedSrc, file), platform, dev)).toBe(expected);
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])("Expo's dev tools client in a development build %s: left out %s", (dev, expected) => {
+    expect(isLeftOut(join(root, 'node_modules/expo/devtools.js'), 'android', dev)).toBe(expected);
+  });
+});
