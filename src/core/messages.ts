@@ -57,6 +57,13 @@ export const accountMessages = {
   saved: 'Saved. The next lookups send this session.',
   notSaved: 'The secure store did not keep the session.',
   removed: 'Removed. The lookups send no session now.',
+  logIn: 'Log in with Instagram',
+  pasteInstead: 'Paste a session cookie instead',
+  loggedIn: 'Logged in. The next lookups send this session.',
+  loginTitle: 'Log in',
+  loginPromise: 'Lumora keeps the session this page makes, never your password.',
+  webCookiesNotCleared:
+    "The web view's cookies could not be cleared, so Instagram's page is not opened: an earlier session could carry over.",
   notRemoved: 'The secure store did not remove the session.',
 
   pasteFirst: 'Paste the cookie first.',
@@ -69,6 +76,12 @@ export const accountMessages = {
   sessionCharacters: 'The session value holds characters it cannot have.',
   otherAccount: 'The session belongs to another account id.',
   csrfCharacters: 'The csrftoken value holds characters it cannot have.',
+} as const;
+
+/** The home screen's own lines. */
+export const homeMessages = {
+  appName: 'Lumora',
+  fieldHint: 'Paste a link to a post, reel or story',
 } as const;
 
 /** The history page. */
