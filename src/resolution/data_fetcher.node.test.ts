@@ -42,7 +42,7 @@ afterEach(() => log.mockRestore());
 /** The post query route alone: its media, or a throw when it failed. */
 async function lookUpPost(shortcode: string) {
   const outcome = await postRoutes.postQuery({
-    cutLink: '',
+    cutLink: `https://${server.host}/p/${shortcode}/`,
     shortcode,
     profile: builtInLookupProfile,
   });
@@ -171,6 +171,12 @@ describe('the GraphQL POST on the wire', () => {
       expect(Object.keys(parsed as object)).toHaveLength(11);
     },
   );
+
+  it('writes the names of extra variables as JSON strings, after its own', () => {
+    const parsed = JSON.parse(postQueryVariables('A', [['a","shortcode":"B', 1]])) as object;
+    expect(Object.entries(parsed).slice(-1)).toEqual([['a","shortcode":"B', 1]]);
+    expect(parsed).toMatchObject({ shortcode: 'A' });
+  });
 
   it('is the listed text for an ordinary shortcode', () => {
     expect(postQueryVariables('ABC123')).toBe(expectedVariables);
