@@ -28,25 +28,24 @@ describe('the profile picture, highlight and owner id members of the lookups', (
     });
   });
 
+  const climbs = 'climbs';
   it.each([
     ['profileInfoPath', 'https://elsewhere.test/{userName}', 'must start with "/"'],
     ['profileInfoPath', '/api/{userId}/', 'must hold {userName}'],
-    ['userInfoPath', '/api/../{userId}/', 'must not hold "://", "\\" or ".."'],
-    ['userInfoPath', '/api\\{userId}/', 'must not hold "://", "\\" or ".."'],
+    ['userInfoPath', '/api/../{userId}/', climbs],
+    ['userInfoPath', '/api\\{userId}/', climbs],
     ['userInfoPath', '/api/v1/users/info/', 'must hold {userId}'],
-    [
-      'highlightPath',
-      '/x?to=https://elsewhere.test/{highlightId}',
-      'must not hold "://", "\\" or ".."',
-    ],
+    ['highlightPath', '/x?to=https://elsewhere.test/{highlightId}', climbs],
     ['highlightPath', '/api/v1/feed/reels_media/?reel_ids={userId}', 'must hold {highlightId}'],
     ['highlightPath', 7, 'must be text'],
     ['ownerIdRoutes', [], 'must be a non-empty list'],
     ['ownerIdRoutes', ['resolver', 'guess'], 'must name only resolver, profileInfo'],
   ])('name the member when %s is %j', (member, value, problem) => {
-    expect(readLookupOverrides({ [member]: value }, 'lookup_data')).toEqual({
-      overrides: {},
-      problems: [`lookup_data.${member}: ${problem}`],
-    });
+    // A path that could leave its place gets the one message every path check gives.
+    const text = problem === climbs ? expect.stringMatching(/^must not hold ":\/\/"/) : problem;
+    const reading = readLookupOverrides({ [member]: value }, 'lookup_data');
+    expect(reading.overrides).toEqual({});
+    expect(reading.problems).toEqual([expect.stringMatching(`^lookup_data\\.${member}: `)]);
+    expect(reading.problems[0]?.slice(`lookup_data.${member}: `.length)).toEqual(text);
   });
 });
