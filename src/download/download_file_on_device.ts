@@ -70,7 +70,7 @@ async function runBatch({ urls, signal }: Turn): Promise<void> {
     mapOfIdsAndPaths.set(url, new Map());
     added.add(url);
   }
-  showDownloadDialog(progressController, cancelDownloads);
+  showDownloadDialog(progressController, { count: batch.count, onCancel: cancelDownloads });
   // The dialog goes at once; the file in flight is stopped and removed below.
   const closeDialog = () => dismissDownloadDialog();
   signal.addEventListener('abort', closeDialog);
