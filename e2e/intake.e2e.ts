@@ -105,3 +105,34 @@ test('a copied /reels/ link with a user name in front is offered in its plain fo
   // The browser's clipboard outlives the context: later tests in this worker must not see it.
   await page.evaluate(() => navigator.clipboard.writeText(''));
 });
+
+const addressBarStory =
+  'https://www.instagram.com/stories/demo_artist/3500000000000000001/?utm_source=ig_story_item_share&igsh=e2e';
+
+for (const { how, open, field } of [
+  {
+    how: 'shared',
+    open: (page: Page) => openShared(page, addressBarStory),
+    // A share lands in the field in the reader's form: no "/" before the query.
+    field: () =>
+      `https://${appHost()}/stories/demo_artist/3500000000000000001?utm_source=ig_story_item_share&igsh=e2e`,
+  },
+  {
+    how: 'pasted',
+    open: async (page: Page) => {
+      await page.goto('/');
+      await page.getByPlaceholder(linkField).fill(addressBarStory);
+      await page.getByText('Find', { exact: true }).click();
+    },
+    field: () => addressBarStory,
+  },
+]) {
+  test(`a story link from the address bar, ${how}, opens its story`, async ({ page }) => {
+    await open(page);
+    await expect(page.getByText('Story', { exact: true })).toBeVisible({ timeout: 20_000 });
+    await expect(counter(page, '1 / 1')).toBeVisible();
+    await expect(page.locator('img[src*="story_image.webp"]')).toBeInViewport();
+    await page.getByLabel('Back').click();
+    await expect(page.getByPlaceholder(linkField)).toHaveValue(field());
+  });
+}

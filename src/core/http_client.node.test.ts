@@ -3,6 +3,8 @@ import {
   type HttpRequest,
   HttpStatusError,
   RedirectRefusedError,
+  RequestCancelledError,
+  TimeLimitError,
   TransportError,
 } from './http_client';
 import { LocalTestServer } from '../test_support/local_test_server';
@@ -80,3 +82,50 @@ describe('HttpClient.send', () => {
     );
   });
 });
+
+describe("the time limit and the caller's cancel", () => {
+  // A short limit, so a request that never ends fails quickly.
+  const limited = new HttpClient(200);
+
+  it.each([
+    ['never answers', { status: 200, body: '', stall: 'head' as const }],
+    ['sends half a body', { status: 200, body: '{"data":', stall: 'body' as const }],
+  ])('ends a request whose server %s', async (_, answer) => {
+    server.answer('/slow', answer);
+    await expect(limited.send(post('/slow'))).rejects.toBeInstanceOf(TimeLimitError);
+  });
+
+  it('counts a whole redirect chain against one limit', async () => {
+    server.answer('/hop', { status: 307, body: '', location: '/hop', delayMs: 60 });
+    await expect(limited.send(post('/hop'))).rejects.toBeInstanceOf(TimeLimitError);
+    // The chain was stopped before the client gave up on it as too many redirects.
+    expect(server.seen.length).toBeLessThan(11);
+  });
+
+  it('cancels a request the caller aborts, before or while it runs', async () => {
+    server.answer('/slow', { status: 200, body: '', stall: 'head' });
+    const before = new AbortController();
+    before.abort();
+    await expect(client.send(post('/slow'), before.signal)).rejects.toBeInstanceOf(
+      RequestCancelledError,
+    );
+    const during = new AbortController();
+    const sent = client.send(post('/slow'), during.signal);
+    await waitFor(() => server.seen.length > 0);
+    during.abort();
+    await expect(sent).rejects.toBeInstanceOf(RequestCancelledError);
+  });
+
+  it('leaves an answer that came in time alone', async () => {
+    server.answer('/quick', { status: 200, body: '{}' });
+    const caller = new AbortController();
+    await expect(limited.send(post('/quick'), caller.signal)).resolves.toMatchObject({
+      text: '{}',
+    });
+    caller.abort();
+  });
+});
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+}

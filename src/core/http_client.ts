@@ -45,6 +45,69 @@ export class RedirectRefusedError extends Error {
   }
 }
 
+/** The request ran past its time limit: the server took too long to answer in full. */
+export class TimeLimitError extends Error {
+  constructor(limitMs: number) {
+    super(`no full answer within ${limitMs} ms`);
+    this.name = 'TimeLimitError';
+  }
+}
+
+/** The caller stopped the request through its signal. */
+export class RequestCancelledError extends Error {
+  constructor() {
+    super('the request was cancelled');
+    this.name = 'RequestCancelledError';
+  }
+}
+
+/** How long a lookup request may take, redirects and body included. */
+export const lookupTimeLimitMs = 20_000;
+
+/**
+ * One end for a request: the caller's cancel or the time limit, whichever comes first. React
+ * Native's AbortSignal has neither `any` nor `timeout`, so the two are joined here by hand.
+ */
+class RequestEnd {
+  private readonly controller = new AbortController();
+  reason: Error | null = null;
+  private rejectEnded: (reason: Error) => void = () => undefined;
+  /** Rejects with the reason once the request is ended; never resolves. */
+  readonly ended = new Promise<never>((_, reject) => {
+    this.rejectEnded = reject;
+  });
+  private readonly timer: ReturnType<typeof setTimeout>;
+  private readonly onCallerAbort = () => this.end(new RequestCancelledError());
+
+  constructor(
+    limitMs: number,
+    private readonly callerSignal: AbortSignal | undefined,
+  ) {
+    // Nobody may be racing against it when it ends.
+    this.ended.catch(() => undefined);
+    this.timer = setTimeout(() => this.end(new TimeLimitError(limitMs)), limitMs);
+    if (callerSignal?.aborted) this.end(new RequestCancelledError());
+    else callerSignal?.addEventListener('abort', this.onCallerAbort);
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  private end(reason: Error): void {
+    if (this.reason !== null) return;
+    this.reason = reason;
+    this.finish();
+    this.controller.abort();
+    this.rejectEnded(reason);
+  }
+
+  finish(): void {
+    clearTimeout(this.timer);
+    this.callerSignal?.removeEventListener('abort', this.onCallerAbort);
+  }
+}
+
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 const maxRedirects = 10;
 
@@ -54,24 +117,45 @@ function sameHost(a: string, b: string): boolean {
   return from !== null && to !== null && to.scheme === 'https' && from.authority === to.authority;
 }
 
-async function transport<T>(step: () => Promise<T>): Promise<T> {
+/** One step of a request, ended at once when the request is, whatever the platform does. */
+async function transport<T>(step: () => Promise<T>, end: RequestEnd): Promise<T> {
   try {
-    return await step();
+    return await Promise.race([step(), end.ended]);
   } catch (error) {
-    throw new TransportError(errorText(error));
+    throw end.reason ?? new TransportError(errorText(error));
   }
 }
 
 /**
- * The shared HTTP client: no base address, no time limits, redirects followed within the same
- * host only, no cookies but the ones the request carries, and any status outside 200–299
- * reported as an error.
+ * The shared HTTP client: no base address, redirects followed within the same host only, no
+ * cookies but the ones the request carries, and any status outside 200–299 reported as an
+ * error. A request, its redirects and its body together have one time limit.
  */
 export class HttpClient {
-  async send(request: HttpRequest): Promise<HttpResponse> {
+  constructor(private timeLimitMs = lookupTimeLimitMs) {}
+
+  setTimeLimitForTesting(limitMs: number = lookupTimeLimitMs): void {
+    this.timeLimitMs = limitMs;
+  }
+
+  /** Sends the request; the caller's signal cancels it, with a RequestCancelledError. */
+  async send(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse> {
+    const end = new RequestEnd(this.timeLimitMs, signal);
+    try {
+      return await this.follow(request, end);
+    } finally {
+      end.finish();
+    }
+  }
+
+  private async follow(request: HttpRequest, end: RequestEnd): Promise<HttpResponse> {
     let { url, method, body, headers } = request;
+    const { signal } = end;
     for (let hops = 0; ; hops += 1) {
-      const answer = await transport(() => httpFetch.fetchOnce(url, { method, headers, body }));
+      const answer = await transport(
+        () => httpFetch.fetchOnce(url, { method, headers, body, signal }),
+        end,
+      );
       if (!httpFetch.followsRedirects && redirectStatuses.has(answer.status) && answer.location) {
         const next = resolveReference(answer.location, url);
         if (next === null || !sameHost(url, next)) {
@@ -87,7 +171,7 @@ export class HttpClient {
         url = next;
         continue;
       }
-      const text = await transport(() => answer.text());
+      const text = await transport(() => answer.text(), end);
       if (!isSuccessStatus(answer.status))
         throw new HttpStatusError(answer.status, answer.url, text);
       return { status: answer.status, text, url: answer.url };

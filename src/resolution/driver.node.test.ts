@@ -10,7 +10,7 @@ import {
   homeScreenVariant,
 } from './driver';
 import { resetDialogsForTesting } from '../core/dialogs';
-import { headerValues, navigatorState } from '../core/globals';
+import { globalHttp, headerValues, navigatorState } from '../core/globals';
 import { lookupProfile } from '../core/lookup_profile';
 import { failureMessage } from '../core/messages';
 import type { FailureKind } from '../core/messages';
@@ -77,6 +77,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  globalHttp.setTimeLimitForTesting();
   jest.restoreAllMocks();
   jest.mocked(showToast).mockReset();
   localStore.resetForTesting();
@@ -602,6 +603,22 @@ describe('a failed run says what happened', () => {
     ['JSON of no known shape', both(json({ result: 'ok' })), 'changed'],
     ['status 500', both(text(500, '')), 'server'],
     ['status 503', both(text(503, '')), 'server'],
+    [
+      'no answer within the time limit',
+      () => {
+        globalHttp.setTimeLimitForTesting(100);
+        both({ status: 200, body: '', stall: 'head' })();
+      },
+      'server',
+    ],
+    [
+      'a body that stops coming',
+      () => {
+        globalHttp.setTimeLimitForTesting(100);
+        both({ status: 200, body: '{"data":', stall: 'body' })();
+      },
+      'server',
+    ],
   ];
   const rows = signals.flatMap(([name, setUp, kind]) => [
     [name, 'the home screen', setUp, kind, homeScreenVariant] as const,

@@ -1,4 +1,4 @@
-import { readLink } from './link_reader';
+import { readLimit, readLink } from './link_reader';
 import { holdsLink } from './links';
 
 const ig = 'https://www.instagram.com';
@@ -9,6 +9,38 @@ describe('readLink, with the configured host www.instagram.com', () => {
     ['a bare post link', `${ig}/p/C0dEx1/`, `${ig}/p/C0dEx1/`],
     ['a bare reel link', `${ig}/reel/C0dEx1/`, `${ig}/reel/C0dEx1/`],
     ['a bare story link', `${ig}/stories/some.one/3500`, `${ig}/stories/some.one/3500`],
+    // Story links: the address bar's trailing "/" goes, the query stays as it came.
+    [
+      'a story share link',
+      'https://instagram.com/stories/some.one/3500?utm_source=ig_story_item_share&igshid=MTc4',
+      `${ig}/stories/some.one/3500?utm_source=ig_story_item_share&igshid=MTc4`,
+    ],
+    [
+      'a story link from the address bar',
+      `${ig}/stories/some.one/3500/?utm_source=ig_story_item_share&igsh=MWx2dz`,
+      `${ig}/stories/some.one/3500?utm_source=ig_story_item_share&igsh=MWx2dz`,
+    ],
+    [
+      'a story link with "/" and no query',
+      `${ig}/stories/some.one/3500/`,
+      `${ig}/stories/some.one/3500`,
+    ],
+    [
+      'a story link from the mobile host',
+      'https://m.instagram.com/stories/some.one/3500/?igsh=MWx2dz',
+      `${ig}/stories/some.one/3500?igsh=MWx2dz`,
+    ],
+    [
+      'a story link from the bare host',
+      'https://instagram.com/stories/some.one/3500/?igshid=MTc4',
+      `${ig}/stories/some.one/3500?igshid=MTc4`,
+    ],
+    [
+      'a story link with a fragment',
+      `${ig}/stories/some.one/3500/#x`,
+      `${ig}/stories/some.one/3500#x`,
+    ],
+    ['a story link with more segments', `${ig}/stories/a/1/b/`, `${ig}/stories/a/1/b/`],
     ['a share query', `${ig}/reel/C0dEx1/?igsh=MWx2dz`, `${ig}/reel/C0dEx1/?igsh=MWx2dz`],
     ['no www', 'https://instagram.com/p/C0dEx1/?img_index=3', `${ig}/p/C0dEx1/?img_index=3`],
     ['the mobile host', 'https://m.instagram.com/reel/C0dEx1/', `${ig}/reel/C0dEx1/`],
@@ -25,6 +57,13 @@ describe('readLink, with the configured host www.instagram.com', () => {
     ],
     ['a link in brackets', `(see https://instagram.com/p/C0dEx1/)`, `${ig}/p/C0dEx1/`],
     ['a link before non-ASCII text', `${ig}/p/C0dEx1/…😍`, `${ig}/p/C0dEx1/`],
+    // A link ends where a blank would end it: controls, a backslash, an escaped backslash.
+    ['a NUL after a link', `${ig}/p/C0dEx1/\u0000/accounts/logout/`, `${ig}/p/C0dEx1/`],
+    ['a bell inside a link', `${ig}/p/C0dEx1/\u0007?next=1`, `${ig}/p/C0dEx1/`],
+    ['an escape control', `${ig}/reel/C0dEx1\u001b[0m`, `${ig}/reel/C0dEx1`],
+    ['a backslash', `${ig}/p/X\\..\\..\\accounts\\logout\\`, `${ig}/p/X`],
+    ['an escaped backslash', `${ig}/p/X%5c..%5C..%5caccounts`, `${ig}/p/X`],
+    ['a backslash in a story id', `${ig}/stories/a/1\\..\\`, `${ig}/stories/a/1`],
     ['two links: the first', `${ig}/p/FIRST/ and ${ig}/reel/SECOND/`, `${ig}/p/FIRST/`],
     [
       'another host first, then Instagram',
@@ -54,6 +93,8 @@ describe('readLink, with the configured host www.instagram.com', () => {
     ['a bare /reels/', 'https://instagram.com/reels/'],
     ['an explore page', 'https://instagram.com/explore/p/C0dEx1/'],
     ['a sentence with a link of another host', 'see https://example.com/p/C0dEx1/ now'],
+    ['a backslash for the host\'s "/"', 'https://www.instagram.com\\p\\C0dEx1'],
+    ['a control inside the prefix', 'https://www.instagram.com/\u0000p/C0dEx1/'],
   ])('leaves %s as it was, so the check refuses it as before', (_case, text) => {
     expect(readLink(text, 'www.instagram.com')).toBe(text);
     expect(holdsLink(text, 'www.instagram.com')).toBe(false);
@@ -75,5 +116,23 @@ describe('readLink, with another configured host', () => {
     ['the host without its port', 'https://localhost/p/DEMO1/', 'https://localhost/p/DEMO1/'],
   ])('%s', (_case, text, expected) => {
     expect(readLink(text, 'localhost:8443')).toBe(expected);
+  });
+});
+
+describe('readLink on long texts', () => {
+  it('reads only the first 64 kB of a text', () => {
+    const filler = 'x '.repeat(readLimit / 2);
+    expect(readLink(`${filler}${ig}/p/LATE/`, 'www.instagram.com')).toBe(filler);
+    const early = `${ig}/p/EARLY/ ${filler}`;
+    expect(readLink(early, 'www.instagram.com')).toBe(`${ig}/p/EARLY/`);
+  });
+
+  it.each([
+    ['schemes only', 'https://'.repeat(7000)],
+    ['hosts only', 'https://www.instagram.com'.repeat(2000)],
+    ['hosts and slashes', 'https://instagram.com/'.repeat(2500)],
+    ['hosts and user pages', 'https://instagram.com/https://instagram.com/'.repeat(1200)],
+  ])('finds the link after %s', (_case, junk) => {
+    expect(readLink(`${junk} ${ig}/p/C0dEx1/`, 'www.instagram.com')).toBe(`${ig}/p/C0dEx1/`);
   });
 });

@@ -3,50 +3,100 @@ import { holdsLink } from './links';
 // The hosts an Instagram link is shared or copied with; each becomes the configured one.
 const instagramHosts = new Set(['instagram.com', 'www.instagram.com', 'm.instagram.com']);
 
-// A link in running text ends at a blank, a quote, an angle bracket or a non-ASCII character.
-const linkBody = /^[^\s<>"'`\u007f-\uffff]*/;
+// Only the start of a huge text is read, so a paste of any size costs the same at most.
+export const readLimit = 64 * 1024;
+
+// A link in running text ends at a blank, a control character, a quote, an angle bracket, a
+// backslash (raw or escaped: HTTP stacks read it as "/") or a non-ASCII character.
+const linkEnd = /[\s\x00-\x1f<>"'`\\\u007f-\uffff]|%5c/i;
 // Sentence marks stuck to the end of a link are not part of it.
-const trailingMarks = /[.,;:!?)\]}]+$/;
+const trailingMarks = new Set(['.', ',', ';', ':', '!', '?', ')', ']', '}']);
 const userName = /^[A-Za-z0-9._]+$/;
 // First path segments that are Instagram's own pages, never a user name.
 const ownPages = new Set(['p', 'reel', 'reels', 'stories', 'tv', 'explore', 'accounts']);
+// The most path segments any link form looks at; the rest of a path is carried as it is.
+const formSegments = 4;
 
-/** "/reels/<code>" and "/<user>/p|reel|reels/<code>" become the item's own path. */
-function itemPath(path: string): string {
-  const [, first = '', second = '', ...rest] = path.split('/');
-  if (first === 'reels' && second !== '' && second !== 'audio') {
-    return ['', 'reel', second, ...rest].join('/');
-  }
-  const isUserPage = userName.test(first) && !ownPages.has(first);
-  if (isUserPage && ['p', 'reel', 'reels'].includes(second) && rest[0]) {
-    return ['', second === 'p' ? 'p' : 'reel', ...rest].join('/');
-  }
-  return path;
+function withoutTrailingMarks(word: string): string {
+  let end = word.length;
+  while (end > 0 && trailingMarks.has(word.charAt(end - 1))) end -= 1;
+  return word.slice(0, end);
 }
 
-/** The link at the start of `text`, on the configured host; null when it is not Instagram's. */
-function instagramLinkAt(text: string, instagramHost: string): string | null {
-  const body = (linkBody.exec(text.slice('https://'.length))?.[0] ?? '').replace(trailingMarks, '');
-  const hostEnd = body.search(/[/?#]/);
-  const host = (hostEnd === -1 ? body : body.slice(0, hostEnd)).toLowerCase();
+/** The first path segments from `start` (just after a "/"), read no further than `formSegments`. */
+function segmentsAt(word: string, start: number): { segments: string[]; end: number } {
+  const segments: string[] = [];
+  let from = start;
+  for (;;) {
+    let at = from;
+    while (at < word.length && !'/?#'.includes(word.charAt(at))) at += 1;
+    segments.push(word.slice(from, at));
+    if (word.charAt(at) !== '/' || segments.length === formSegments) return { segments, end: at };
+    from = at + 1;
+  }
+}
+
+/** A story link's plain form: no trailing "/", so its last segment is the story id. */
+function storyPath(segments: readonly string[], complete: boolean): string | null {
+  const [, owner = '', story = '', extra] = segments;
+  if (!complete || owner === '') return null;
+  if (extra === undefined || (extra === '' && segments.length === 4)) {
+    return story === '' ? `/stories/${owner}` : `/stories/${owner}/${story}`;
+  }
+  return null;
+}
+
+/** The plain path of a post, reel or story link; null when the path is none of those. */
+function itemPath(segments: readonly string[], rest: string, complete: boolean): string | null {
+  const [first = '', second, third] = segments;
+  const tail = segments.slice(1).join('/') + rest;
+  if ((first === 'p' || first === 'reel') && second !== undefined) return `/${first}/${tail}`;
+  if (first === 'reels' && second !== undefined && second !== '' && second !== 'audio') {
+    return `/reel/${tail}`;
+  }
+  if (first === 'stories' && second !== undefined) {
+    return storyPath(segments, complete) ?? `/stories/${tail}`;
+  }
+  const isUserPage = userName.test(first) && !ownPages.has(first);
+  if (isUserPage && (second === 'p' || second === 'reel' || second === 'reels') && third) {
+    return `/${second === 'p' ? 'p' : 'reel'}/${segments.slice(2).join('/')}${rest}`;
+  }
+  return null;
+}
+
+/** The link starting at `at` in `word` (at its "https://"), on the configured host; or null. */
+function instagramLinkAt(word: string, at: number, instagramHost: string): string | null {
+  let hostEnd = at + 'https://'.length;
+  while (hostEnd < word.length && !'/?#'.includes(word.charAt(hostEnd))) hostEnd += 1;
+  const host = word.slice(at + 'https://'.length, hostEnd).toLowerCase();
   if (!instagramHosts.has(host) && host !== instagramHost.toLowerCase()) return null;
-  const tail = hostEnd === -1 ? '' : body.slice(hostEnd);
-  const queryStart = tail.search(/[?#]/);
-  const path = queryStart === -1 ? tail : tail.slice(0, queryStart);
-  const query = queryStart === -1 ? '' : tail.slice(queryStart);
-  return `https://${instagramHost}${itemPath(path)}${query}`;
+  if (word.charAt(hostEnd) !== '/') return null;
+  const { segments, end } = segmentsAt(word, hostEnd + 1);
+  const complete = word.charAt(end) !== '/';
+  // Only a link of a known form costs a read of its whole remainder.
+  if (itemPath(segments, '/', complete) === null) return null;
+  const queryAt = word.slice(end).search(/[?#]/);
+  const pathEnd = queryAt === -1 ? word.length : end + queryAt;
+  const path = itemPath(segments, word.slice(end, pathEnd), complete);
+  return path === null ? null : `https://${instagramHost}${path}${word.slice(pathEnd)}`;
 }
 
 /**
  * What a pasted, offered or shared text hands to the link check: the first Instagram link in
  * it that points at a post, reel or story, on the configured host and in its plain form, with
- * its query as it came. Any other text goes to the check as it was, so its refusal stays the same.
+ * its query as it came. Any other text goes to the check as it was (its first `readLimit`
+ * characters), so its refusal stays the same. Time and memory grow with the text's length only.
  */
 export function readLink(text: string, instagramHost: string): string {
-  const scheme = /https:\/\//gi;
-  for (let found = scheme.exec(text); found !== null; found = scheme.exec(text)) {
-    const link = instagramLinkAt(text.slice(found.index), instagramHost);
-    if (link !== null && holdsLink(link, instagramHost)) return link;
+  const read = text.slice(0, readLimit);
+  const ends = new RegExp(linkEnd.source, 'gi');
+  for (const piece of read.split(ends)) {
+    const word = withoutTrailingMarks(piece);
+    const lower = word.toLowerCase();
+    for (let at = lower.indexOf('https://'); at !== -1; at = lower.indexOf('https://', at + 1)) {
+      const link = instagramLinkAt(word, at, instagramHost);
+      if (link !== null && holdsLink(link, instagramHost)) return link;
+    }
   }
-  return text;
+  return read;
 }

@@ -3,6 +3,7 @@ import { errorText } from '../core/error_text';
 import {
   HttpStatusError,
   RedirectRefusedError,
+  TimeLimitError,
   TransportError,
   type HttpResponse,
 } from '../core/http_client';
@@ -65,6 +66,8 @@ export function failureFrom(error: unknown): Failure {
   if (error instanceof HttpStatusError)
     return failure(kindOfStatus(error.status, error.body), detail);
   if (error instanceof TransportError) return failure('network', detail);
+  // The connection stood but no full answer came: the server's fault, not the network's.
+  if (error instanceof TimeLimitError) return failure('server', detail);
   if (error instanceof RedirectRefusedError) {
     const to = splitUrl(error.location);
     return failure(to !== null && isLoginPath(to.path) ? 'login' : 'changed', detail);

@@ -15,7 +15,15 @@ export type SeenRequest = {
   body: Buffer;
 };
 
-export type Answer = { status: number; body: string; location?: string };
+export type Answer = {
+  status: number;
+  body: string;
+  location?: string;
+  /** Never answer at all, or send the head and part of the body and then nothing more. */
+  stall?: 'head' | 'body';
+  /** Wait this long before answering. */
+  delayMs?: number;
+};
 type Route = Answer | ((request: SeenRequest) => Answer);
 
 function pairs(raw: string[]): [string, string][] {
@@ -79,12 +87,23 @@ export class LocalTestServer {
       this.seen.push(seen);
       const route = this.routes.get(url.pathname);
       const answer = typeof route === 'function' ? route(seen) : (route ?? notFound);
-      const headers: Record<string, string> = { 'content-type': 'application/json' };
-      if (answer.location) headers.location = answer.location;
-      response.writeHead(answer.status, headers);
-      response.end(answer.body);
+      if (answer.delayMs === undefined) send(response, answer);
+      else setTimeout(() => send(response, answer), answer.delayMs);
     });
   }
+}
+
+function send(response: ServerResponse, answer: Answer): void {
+  if (answer.stall === 'head') return;
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (answer.location) headers.location = answer.location;
+  if (answer.stall === 'body') {
+    response.writeHead(answer.status, { ...headers, 'content-length': '1000000' });
+    response.write(answer.body);
+    return;
+  }
+  response.writeHead(answer.status, headers);
+  response.end(answer.body);
 }
 
 const notFound: Answer = { status: 404, body: '' };

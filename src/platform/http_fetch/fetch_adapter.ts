@@ -6,6 +6,7 @@ type AdapterInit = {
   body?: string;
   redirect: 'manual' | 'follow';
   credentials: 'omit';
+  signal?: AbortSignal;
 };
 type AdapterResponse = {
   status: number;
@@ -31,6 +32,7 @@ export function fetchAdapter(
         body: init.body ?? undefined,
         redirect,
         credentials: 'omit',
+        signal: init.signal,
       });
       return {
         status: response.status,

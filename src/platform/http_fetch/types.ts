@@ -1,5 +1,11 @@
 /** One request as the platform sends it: no cookie jar, headers exactly as given. */
-export type FetchInit = { method: string; headers: [string, string][]; body: string | null };
+export type FetchInit = {
+  method: string;
+  headers: [string, string][];
+  body: string | null;
+  /** Aborts the request and the reading of its body. */
+  signal?: AbortSignal;
+};
 
 export type FetchedAnswer = {
   status: number;
