@@ -53,6 +53,12 @@ test('history lists, reopens, deletes, keeps and clears what was resolved', asyn
   await expect(rowLabels(page)).toHaveText(['Post', 'Reel', 'Story']);
   const today = format(new Date(), 'dd/MM/yyyy');
   await expect(onScreen(page.getByText(today, { exact: true }))).toHaveCount(3);
+  // Each row names its item: the shortcode, or the story's owner.
+  await expect(onScreen(page.getByTestId('history-item-name'))).toHaveText([
+    'DEMO1',
+    'DEMOREEL',
+    '@demo_artist',
+  ]);
   await screenshot(page, 'history-three');
 
   // A row runs its link again and opens the media page; back, the list is as it was.
@@ -88,5 +94,7 @@ test('history lists, reopens, deletes, keeps and clears what was resolved', asyn
   await expect(page.getByPlaceholder('Paste your link here')).toBeVisible({ timeout: 20_000 });
   await openHistory(page);
   await expect(page.getByText('No history found', { exact: true })).toBeVisible();
-  await expect(page.getByText('Clear', { exact: true })).toBeVisible();
+  // Nothing to clear: "Clear" asks nothing.
+  await page.getByText('Clear', { exact: true }).click();
+  await expect(page.getByText('Confirmation', { exact: true })).toBeHidden();
 });

@@ -65,3 +65,21 @@ test('losing the network says so', async ({ page, context }) => {
   await screenshot(page, 'home-offline');
   await context.setOffline(false);
 });
+
+test('the keyboard runs Find, and the field shows its hint and clear control', async ({ page }) => {
+  await openApp(page);
+  await expect(page.getByText('Lumora', { exact: true })).toBeVisible();
+  const hint = page.getByText('Paste a link to a post, reel or story', { exact: true });
+  await expect(hint).toBeVisible();
+  await screenshot(page, 'home-start');
+
+  const field = page.getByPlaceholder(linkField);
+  await field.pressSequentially(`https://${appHost()}/p/DEMO1/`);
+  await expect(page.getByLabel('Clear link')).toBeVisible();
+  await expect(hint).toBeHidden();
+  await screenshot(page, 'home-typed');
+
+  await field.press('Enter');
+  await expect(page.getByText('1 / 1', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Back')).toBeVisible();
+});

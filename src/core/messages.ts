@@ -71,6 +71,12 @@ export const accountMessages = {
   csrfCharacters: 'The csrftoken value holds characters it cannot have.',
 } as const;
 
+/** The home screen's own lines. */
+export const homeMessages = {
+  appName: 'Lumora',
+  fieldHint: 'Paste a link to a post, reel or story',
+} as const;
+
 /** The history page. */
 export const historyMessages = {
   noHistory: 'No history found',

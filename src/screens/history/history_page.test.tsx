@@ -6,6 +6,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import Database from 'better-sqlite3';
 import { format } from 'date-fns';
+import { StyleSheet } from 'react-native';
 
 import { HistoryPage } from './history_page';
 import * as debugLogModule from '../../core/debug_log';
@@ -89,16 +90,29 @@ afterEach(() => {
 });
 
 describe('HistoryPage', () => {
-  it('shows "No history found" and "Clear" on an empty history, and stays empty after a clear', async () => {
+  it('shows "No history found", and "Clear" on it asks nothing, also once the last row is gone', async () => {
     await openHistory();
     expect(screen.getByText('No history found')).toBeTruthy();
-
     fireEvent.press(screen.getByText('Clear'));
-    expect(screen.getByText('Are you sure you want to clear history?')).toBeTruthy();
-    fireEvent.press(screen.getByText('Yes'));
-
-    expect(screen.getByText('No history found')).toBeTruthy();
     expect(screen.queryByText('Confirmation')).toBeNull();
+
+    put(abc[0]!);
+    await act(async () => {
+      navigatorState.dispatch(StackActions.push('History'));
+    });
+    fireEvent.press(screen.getByLabelText('Delete'));
+    fireEvent.press(screen.getByText('Yes'));
+    fireEvent.press(screen.getByText('Clear'));
+    expect(screen.queryByText('Confirmation')).toBeNull();
+    expect(screen.getByText('No history found')).toBeTruthy();
+  });
+
+  it('gives "Clear" a target of at least 48 by 48', async () => {
+    await openHistory();
+    const { minWidth, minHeight } = StyleSheet.flatten(
+      screen.getByRole('button', { name: 'Clear' }).props.style,
+    );
+    expect([minWidth, minHeight]).toEqual([48, 48]);
   });
 
   it('lists A, B, C in the order they were made, with their labels and dates', async () => {
@@ -231,7 +245,15 @@ describe('HistoryPage', () => {
 
       expect(screen.getByText(unreadable)).toBeTruthy();
       expect(screen.queryByText('No history found')).toBeNull();
-      expect(screen.getByText('Clear')).toBeTruthy();
+
+      // Nothing is listed, yet the store holds a record: "Clear" still asks and takes it.
+      fireEvent.press(screen.getByText('Clear'));
+      fireEvent.press(screen.getByText('Yes'));
+      expect(localStore.get().historyBox().getAllReadable()).toEqual({
+        records: [],
+        unreadable: 0,
+      });
+      expect(screen.getByText('No history found')).toBeTruthy();
     });
   });
 
@@ -248,6 +270,27 @@ describe('HistoryPage', () => {
     await openHistory();
 
     expect(shownLabels()).toEqual(rows.map(([, label]) => label));
+  });
+
+  it('names each row by the shortcode or the story owner from its link', async () => {
+    const rows: [string | undefined, string][] = [
+      ['https://h/p/ABC123/?igsh=1', 'ABC123'],
+      ['https://h/reel/XYZ789', 'XYZ789'],
+      ['https://h/stories/some.user/3500000000000000001/', '@some.user'],
+      // A story whose owner is called "shop" still names its owner, whatever the title says.
+      ['https://h/stories/shop/123/', '@shop'],
+      ['https://h/stories/highlights/17900000000000001/', ''],
+      ['https://h/p/', ''],
+      ['https://h/', ''],
+      [undefined, ''],
+    ];
+    rows.forEach(([url], index) => put({ url, date: new Date(2024, 0, index + 1) }));
+    await openHistory();
+
+    const names = screen
+      .getAllByTestId('history-item-name')
+      .map((node) => String(node.props.children));
+    expect(names).toEqual(rows.map(([, name]) => name));
   });
 
   it.each([

@@ -89,14 +89,19 @@ export function HistoryPage() {
     [driverState, ask],
   );
 
+  // Unreadable records are still stored, so "Clear" stays the way out while they are there.
+  const nothingToClear = historyData.length === 0 && !someUnreadable;
   const clearControl = (
     <Pressable
       accessibilityRole="button"
-      onPress={() => ask({ kind: 'clear' })}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
-      style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
+      onPress={() => {
+        if (!nothingToClear) ask({ kind: 'clear' });
+      }}
+      style={({ pressed }) => [styles.clearTarget, pressed && styles.pressed]}
     >
-      <Text>Clear</Text>
+      <View style={styles.clear}>
+        <Text style={styles.clearLabel}>Clear</Text>
+      </View>
     </Pressable>
   );
 
@@ -133,13 +138,16 @@ function Separator() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  clear: {
-    marginHorizontal: 10,
-    paddingHorizontal: 5,
-    borderRadius: 10,
-    backgroundColor: colors.page,
-    overflow: 'hidden',
+  // A finger-sized target around the small chip the band has room for.
+  clearTarget: {
+    minWidth: 48,
+    minHeight: 48,
+    paddingHorizontal: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
+  clear: { paddingHorizontal: 5, borderRadius: 10, backgroundColor: colors.page },
+  clearLabel: { color: colors.text },
   pressed: { opacity: 0.6 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: colors.text, fontSize: 20, fontWeight: '600' },

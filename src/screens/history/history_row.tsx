@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { historyDateText, historyKindLabel } from './history_labels';
+import { historyDateText, historyItemName, historyKindLabel } from './history_labels';
 import { Icon } from '../../components/icons';
 import { colors } from '../../components/theme';
 import type { HistoryData } from '../../store/data_model';
@@ -11,7 +11,7 @@ const placeholderPicture: number = require('../../../assets/placeholder_img.jpeg
 
 type Props = { record: HistoryData; onOpen: () => void; onDelete: () => void };
 
-/** One stored link: thumbnail, kind and date, a chevron and the delete button. */
+/** One stored link: thumbnail, kind, item name and date, a chevron and the delete button. */
 export function HistoryRow({ record, onOpen, onDelete }: Props) {
   return (
     <Pressable
@@ -22,8 +22,13 @@ export function HistoryRow({ record, onOpen, onDelete }: Props) {
     >
       <Thumbnail uri={record.imagePath ?? ''} />
       <View style={styles.texts}>
-        <Text style={styles.title}>{historyKindLabel(record.url)}</Text>
-        <Text>{historyDateText(record.date)}</Text>
+        <View style={styles.titleLine}>
+          <Text style={styles.title}>{historyKindLabel(record.url)}</Text>
+          <Text style={styles.name} numberOfLines={1} testID="history-item-name">
+            {historyItemName(record.url)}
+          </Text>
+        </View>
+        <Text style={styles.date}>{historyDateText(record.date)}</Text>
       </View>
       <Icon name="next" size={24} color={colors.text} />
       <Pressable
@@ -70,7 +75,10 @@ const styles = StyleSheet.create({
   thumb: { width: 60, height: 60 },
   rounded: { borderRadius: 12, overflow: 'hidden' },
   texts: { flex: 1 },
+  titleLine: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
   title: { color: colors.text, fontSize: 18, fontWeight: '600' },
+  name: { flexShrink: 1, color: colors.text, fontSize: 14 },
+  date: { color: colors.text },
   delete: { padding: 8 },
   pressed: { opacity: 0.6 },
 });

@@ -145,17 +145,46 @@ describe('the suffix control', () => {
     expect(screen.queryByLabelText('Clear link')).toBeNull();
   });
 
-  it('shows the clear control for typed text only from the next redraw on', async () => {
-    jest.mocked(readClipboardText).mockResolvedValue(null);
+  it('shows the clear control and drops the hint as soon as text is typed, and back', () => {
     renderHome();
-    fireEvent.changeText(field(), 'typed');
+    expect(screen.getByText('Lumora')).toBeTruthy();
+    expect(screen.getByText('Paste a link to a post, reel or story')).toBeTruthy();
     expect(screen.queryByLabelText('Clear link')).toBeNull();
 
-    jest.mocked(readClipboardText).mockResolvedValue(post);
-    await comeToForeground();
-    expect(await screen.findByText('Paste')).toBeTruthy();
-    fireEvent.press(screen.getByText('Paste'));
+    fireEvent.changeText(field(), 'h');
     expect(screen.getByLabelText('Clear link')).toBeTruthy();
+    expect(screen.queryByText('Paste a link to a post, reel or story')).toBeNull();
+    fireEvent.changeText(field(), 'hello');
+    expect(screen.getByLabelText('Clear link')).toBeTruthy();
+
+    fireEvent.changeText(field(), '');
+    expect(screen.queryByLabelText('Clear link')).toBeNull();
+    expect(screen.getByText('Paste a link to a post, reel or story')).toBeTruthy();
+
+    fireEvent.changeText(field(), 'typed again');
+    fireEvent.press(screen.getByLabelText('Clear link'));
+    expect(field().props.defaultValue).toBe('');
+    expect(screen.queryByLabelText('Clear link')).toBeNull();
+  });
+});
+
+describe("the keyboard's Go key", () => {
+  it.each([
+    [post, undefined],
+    ['', 'Link field can not be empty'],
+    ['hello there', 'Please enter a valid link'],
+  ])('with %j runs Find', (text, toast) => {
+    renderHome();
+    expect(field().props.returnKeyType).toBe('go');
+    fireEvent.changeText(field(), text);
+    fireEvent(field(), 'submitEditing');
+    if (toast === undefined) {
+      expect(lookup.mock.calls).toEqual([[expect.any(Object), driver.homeScreenVariant, post]]);
+      expect(showToast).not.toHaveBeenCalled();
+    } else {
+      expect(showToast).toHaveBeenCalledWith(toast, 'long');
+      expect(lookup).not.toHaveBeenCalled();
+    }
   });
 });
 

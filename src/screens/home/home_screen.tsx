@@ -16,7 +16,7 @@ import { HeaderBand } from '../../components/header_band';
 import { Icon } from '../../components/icons';
 import { colors } from '../../components/theme';
 import { debugLog } from '../../core/debug_log';
-import { messages } from '../../core/messages';
+import { homeMessages, messages } from '../../core/messages';
 import type { RootStackParamList } from '../../core/routes';
 import { getSettings } from '../../core/settings';
 import { attachDownloadStatusPort } from '../../download/background_downloads';
@@ -39,8 +39,11 @@ class LinkFieldController {
   // Bumped when the screen puts text into the field, so the input takes it up.
   version = 0;
 
-  typed(text: string): void {
+  /** Whether the field went from empty to holding text or back, which changes what is drawn. */
+  typed(text: string): boolean {
+    const flipped = (this.text === '') !== (text === '');
     this.text = text;
+    return flipped;
   }
 
   replace(text: string): void {
@@ -161,6 +164,7 @@ export function HomeScreen({ navigation }: Props) {
     <View style={styles.screen}>
       <HeaderBand
         left={<Image source={appIcon} style={styles.appIcon} accessibilityIgnoresInvertColors />}
+        title={homeMessages.appName}
         right={
           <Pressable
             accessibilityRole="button"
@@ -180,7 +184,12 @@ export function HomeScreen({ navigation }: Props) {
           <TextInput
             key={linkField.version}
             defaultValue={linkField.text}
-            onChangeText={(text) => linkField.typed(text)}
+            onChangeText={(text) => {
+              if (linkField.typed(text)) redraw();
+            }}
+            onSubmitEditing={find}
+            returnKeyType="go"
+            enterKeyHint="go"
             placeholder="Paste your link here"
             placeholderTextColor={colors.hint}
             autoCapitalize="none"
@@ -205,6 +214,10 @@ export function HomeScreen({ navigation }: Props) {
               <Icon name="close" size={14} color={colors.onDark} />
             </Pressable>
           )}
+        </View>
+        {/* The line keeps its room once text is in, so Find does not move under a finger. */}
+        <View style={styles.fieldHintLine}>
+          {linkField.text === '' && <Text style={styles.fieldHint}>{homeMessages.fieldHint}</Text>}
         </View>
         <View style={styles.actions}>
           <Button variant="large" label="Find" onPress={find} style={styles.find} />
@@ -244,6 +257,8 @@ const styles = StyleSheet.create({
     minHeight: 52,
     gap: 8,
   },
+  fieldHintLine: { minHeight: 20, marginTop: -8, marginBottom: -8, paddingHorizontal: 4 },
+  fieldHint: { color: colors.hint, fontSize: 14, lineHeight: 20 },
   input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 12, borderWidth: 0 },
   paste: {
     backgroundColor: colors.chip,
