@@ -299,15 +299,37 @@ describe('recording', () => {
     expect(records()).toEqual([{ url: link('/p/ABC/'), imagePath: url('p_1080.jpg') }]);
   });
 
-  it('opens an empty result for a link already recorded', async () => {
-    server.answer('/api/graphql', json(graphAnswer(graphImage('a'))));
-    await resolve('/p/ABC/');
-    server.answer('/api/graphql', json({}));
-    const state = await resolve('/p/ABC/');
-    expect(events.slice(3)).toEqual(['dialog up', 'dialog down', 'media Post']);
-    expect(state).toMatchObject({ imageUrls: [], videoUrls: [] });
-    expect(server.pathsSeen()).toEqual(['/api/graphql', '/api/graphql']);
-  });
+  // The withdrawn post query now answers every post with a null media.
+  const withdrawn = json({ data: { xdt_shortcode_media: null } });
+  const legacyRows = [
+    ['no media either', json(legacyAnswer({ product_type: 'feed' })), `toast ${missing}`],
+    ['a photo', json(legacyAnswer({ image_versions2: picture('p') })), 'media Post'],
+  ] as const;
+  const variants = [
+    ['the home screen', homeScreenVariant],
+    ['the history page', historyPageVariant],
+  ] as const;
+
+  it.each(
+    variants.flatMap(([page, variant]) =>
+      legacyRows.map(([name, answer, last]) => [page, name, variant, answer, last] as const),
+    ),
+  )(
+    'opens no empty page for a recorded link, on %s, when the legacy route has %s',
+    async (_, __, variant, legacy, last) => {
+      server.answer('/api/graphql', json(graphAnswer(graphImage('a'))));
+      await resolve('/p/ABC/', variant);
+      server.answer('/api/graphql', withdrawn);
+      server.answer('/p/ABC/', legacy);
+      events.length = 0;
+      mediaParams.length = 0;
+      await resolve('/p/ABC/', variant);
+      expect(server.pathsSeen()).toEqual(['/api/graphql', '/api/graphql', '/p/ABC/']);
+      expect(events).toEqual(['dialog up', 'dialog down', last]);
+      expect(mediaParams.every((page) => page.imageUrls.length > 0)).toBe(true);
+      expect(records()).toEqual([{ url: link('/p/ABC/'), imagePath: url('a_1080.jpg') }]);
+    },
+  );
 });
 
 describe('a story link', () => {
