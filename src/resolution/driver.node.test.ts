@@ -137,6 +137,20 @@ describe('a post or reel link', () => {
     expect(mediaParams.map((params) => params.title)).toEqual(['Post', 'Reel']);
   });
 
+  // The page shows the image first, so the post's first item, the video, is its second page.
+  it.each([
+    ['1', 1],
+    ['2', 0],
+    ['3', 0],
+  ])('opens img_index=%s of a video-then-image sidecar on page %p', async (position, page) => {
+    server.answer(
+      '/api/graphql',
+      json(graphAnswer(graphSidecar('c', [graphVideo('v'), graphImage('a')]))),
+    );
+    await resolve(`/p/ABC/?img_index=${position}`);
+    expect(mediaParams[0]).toMatchObject({ initialIndex: page });
+  });
+
   it.each([
     ['the home screen', homeScreenVariant, ['ABC/']],
     ['the history page', historyPageVariant, []],
