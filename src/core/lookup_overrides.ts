@@ -1,8 +1,12 @@
+import { pathSteers } from './url_parts';
+
 export const postRouteNames = ['postQuery', 'mediaInfo', 'legacy'] as const;
 export const storyRouteNames = ['reelsQuery', 'reelsMedia'] as const;
+export const ownerIdRouteNames = ['resolver', 'profileInfo'] as const;
 
 export type PostRouteName = (typeof postRouteNames)[number];
 export type StoryRouteName = (typeof storyRouteNames)[number];
+export type OwnerIdRouteName = (typeof ownerIdRouteNames)[number];
 
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -22,6 +26,11 @@ export type LookupProfile = {
   reelsQueryHash: string;
   reelsMediaPath: string;
   appHeaders: readonly [string, string][];
+  // Profile pictures, highlights and the story owner's id.
+  profileInfoPath: string;
+  userInfoPath: string;
+  highlightPath: string;
+  ownerIdRoutes: readonly OwnerIdRouteName[];
 };
 
 /** What one source gives: any member may be missing; the two maps replace whole. */
@@ -48,7 +57,24 @@ export const builtInLookupProfile: LookupProfile = {
     ['x-ig-www-claim', '0'],
     ['x-requested-with', 'XMLHttpRequest'],
   ],
+  profileInfoPath: '/api/v1/users/web_profile_info/?username={userName}',
+  userInfoPath: '/api/v1/users/{userId}/info/',
+  highlightPath: '/api/v1/feed/reels_media/?reel_ids=highlight:{highlightId}',
+  ownerIdRoutes: ['resolver'],
 };
+
+// The paths whose one placeholder the app fills in, each with its placeholder.
+const pathPlaceholders = {
+  mediaInfoPath: '{mediaId}',
+  reelsMediaPath: '{userId}',
+  profileInfoPath: '{userName}',
+  userInfoPath: '{userId}',
+  highlightPath: '{highlightId}',
+} as const;
+
+function isPlaceholderPath(key: string): key is keyof typeof pathPlaceholders {
+  return Object.prototype.hasOwnProperty.call(pathPlaceholders, key);
+}
 
 // ---- Reading one source (the settings file when the build is made, the remote value at start) ----
 
@@ -69,8 +95,8 @@ function ownEntries(value: { readonly [key: string]: unknown }): [string, unknow
 function pathProblem(value: unknown, placeholder: string | null): string | null {
   if (typeof value !== 'string') return 'must be text';
   if (!value.startsWith('/')) return 'must start with "/"';
-  if (value.includes('://') || value.includes('\\') || value.includes('..')) {
-    return 'must not hold "://", "\\" or ".."';
+  if (value.includes('://') || value.includes('..') || pathSteers(value)) {
+    return 'must not hold "://", "..", "\\" or a dot segment in any spelling';
   }
   if (!/^[\x21-\x7e]+$/.test(value)) return 'must hold only visible ASCII characters';
   if (value.includes('#')) return 'must not hold "#"';
@@ -90,11 +116,49 @@ function headerProblem(name: string, value: unknown): string | null {
   return /^[\x20-\x7e\t]*$/.test(value) ? null : 'must hold only visible characters';
 }
 
-function isJsonValue(value: unknown): value is JsonValue {
-  if (value === null || typeof value === 'boolean' || typeof value === 'string') return true;
-  if (typeof value === 'number') return Number.isFinite(value);
-  if (Array.isArray(value)) return value.every(isJsonValue);
-  return isObject(value) && Object.values(value).every(isJsonValue);
+// Deeper than any real variable, and shallow enough that writing it out cannot overflow a stack.
+const maxJsonDepth = 64;
+
+/** Walked without recursion, so a value nested thousands deep is a problem, not a stack overflow. */
+function jsonValueProblem(value: unknown): string | null {
+  const pending: [unknown, number][] = [[value, 0]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [item, depth] = next;
+    if (item === null || typeof item === 'boolean' || typeof item === 'string') continue;
+    if (typeof item === 'number' && Number.isFinite(item)) continue;
+    if (typeof item !== 'object') return 'must be an object of JSON values';
+    if (depth >= maxJsonDepth) return `must not be nested more than ${maxJsonDepth} deep`;
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return null;
+}
+
+/** The variables the post query sends itself, after the shortcode, in their order. */
+export const fixedPostQueryVariables: readonly [string, JsonValue][] = [
+  ['fetch_comment_count', 'null'],
+  ['fetch_related_profile_media_count', 'null'],
+  ['parent_comment_count', 'null'],
+  ['child_comment_count', 'null'],
+  ['fetch_like_count', 'null'],
+  ['fetch_tagged_user_count', 'null'],
+  ['fetch_preview_comment_count', 'null'],
+  ['has_threaded_comments', 'false'],
+  ['hoisted_comment_id', 'null'],
+  ['hoisted_reply_id', 'null'],
+];
+
+const plainName = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+/** Extra variables only add to the query: plain names the query does not send itself. */
+function extraVariablesProblem(value: unknown): string | null {
+  if (!isObject(value)) return 'must be an object of JSON values';
+  for (const [index, name] of Object.keys(value).entries()) {
+    if (!plainName.test(name)) return `member ${index + 1} must be named by letters, digits or "_"`;
+    if (name === 'shortcode' || fixedPostQueryVariables.some(([own]) => own === name)) {
+      return `member ${index + 1} is a variable the query sends itself`;
+    }
+  }
+  return jsonValueProblem(value);
 }
 
 function routeList<T extends string>(
@@ -127,9 +191,10 @@ function readPostQuery(value: unknown, where: string, problems: string[]) {
       problem = tokenProblem(member);
       if (problem === null && typeof member === 'string') query[key] = member;
     } else if (key === 'extraVariables') {
-      if (isObject(member) && isJsonValue(member))
+      problem = extraVariablesProblem(member);
+      if (problem === null && isObject(member)) {
         query.extraVariables = ownEntries(member) as [string, JsonValue][];
-      else problem = 'must be an object of JSON values';
+      }
     } else {
       problem = 'is not a member of the post query';
     }
@@ -162,11 +227,12 @@ export function readLookupOverrides(value: unknown, where = 'lookups'): Reading 
       case 'postQuery':
         overrides.postQuery = readPostQuery(member, at, problems);
         break;
-      case 'mediaInfoPath':
-      case 'reelsMediaPath':
-        problem = pathProblem(member, key === 'mediaInfoPath' ? '{mediaId}' : '{userId}');
-        if (problem === null && typeof member === 'string') overrides[key] = member;
+      case 'ownerIdRoutes': {
+        const list = routeList(member, ownerIdRouteNames);
+        if ('routes' in list) overrides.ownerIdRoutes = list.routes;
+        else problem = list.problem;
         break;
+      }
       case 'reelsQueryHash':
         problem = tokenProblem(member);
         if (problem === null && typeof member === 'string') overrides.reelsQueryHash = member;
@@ -187,7 +253,12 @@ export function readLookupOverrides(value: unknown, where = 'lookups'): Reading 
         break;
       }
       default:
-        problem = 'is not a member of the lookups';
+        if (isPlaceholderPath(key)) {
+          problem = pathProblem(member, pathPlaceholders[key]);
+          if (problem === null && typeof member === 'string') overrides[key] = member;
+        } else {
+          problem = 'is not a member of the lookups';
+        }
     }
     if (problem !== null) problems.push(`${at}: ${problem}`);
   }

@@ -10,14 +10,19 @@ import {
   member,
   ReadingError,
 } from './json_reader';
+import { MediaCollector, type MediaMap } from './media_map';
 import { debugLog } from '../core/debug_log';
 import { errorText } from '../core/error_text';
 import type { HttpRequest } from '../core/http_client';
-import { builtInLookupProfile, type JsonValue, type LookupProfile } from '../core/lookup_overrides';
+import {
+  builtInLookupProfile,
+  fixedPostQueryVariables,
+  type JsonValue,
+  type LookupProfile,
+} from '../core/lookup_overrides';
 import type { PostQuerySettings } from '../core/settings';
 
-/** The result of a post lookup; nobody keeps it past the driver. */
-export type MediaMap = { images: string[]; videos: string[]; thumbnail: string };
+export type { MediaMap } from './media_map';
 
 // ---- The post/reel GraphQL query -------------------------------------------------------------
 
@@ -26,31 +31,20 @@ type PostQueryProfile = LookupProfile['postQuery'];
 const postQueryUserAgent =
   'Mozilla/5.0 (Linux; Android 11; SAMSUNG SM-G973U) AppleWebKit/537.36 (KHTML, like Gecko) SamsungBrowser/14.2 Chrome/87.0.4280.141 Mobile Safari/537.36';
 
-const nullText = '"null"';
-
 /**
- * The compact "variables" text, the profile's extra members last; the shortcode is escaped as a
- * JSON string, so it cannot add members.
+ * The compact "variables" text, the profile's extra members last; names and values are written
+ * as JSON, so a shortcode cannot add members.
  */
 export function postQueryVariables(
   shortcode: string,
   extraVariables: readonly [string, JsonValue][] = [],
 ): string {
-  const members: [string, string][] = [
-    ['shortcode', JSON.stringify(shortcode)],
-    ['fetch_comment_count', nullText],
-    ['fetch_related_profile_media_count', nullText],
-    ['parent_comment_count', nullText],
-    ['child_comment_count', nullText],
-    ['fetch_like_count', nullText],
-    ['fetch_tagged_user_count', nullText],
-    ['fetch_preview_comment_count', nullText],
-    ['has_threaded_comments', '"false"'],
-    ['hoisted_comment_id', nullText],
-    ['hoisted_reply_id', nullText],
-    ...extraVariables.map(([name, value]): [string, string] => [name, JSON.stringify(value)]),
+  const members: [string, JsonValue][] = [
+    ['shortcode', shortcode],
+    ...fixedPostQueryVariables,
+    ...extraVariables,
   ];
-  return `{${members.map(([name, value]) => `"${name}":${value}`).join(',')}}`;
+  return `{${members.map(([name, value]) => `${JSON.stringify(name)}:${JSON.stringify(value)}`).join(',')}}`;
 }
 
 export function postQueryFields(
@@ -173,12 +167,12 @@ export function appRequestHeaders(
 }
 
 /**
- * The GET of an app-style route ("mediaInfo" by media id, "reelsMedia" by user id): the
+ * The GET of an app-style route (media info by media id, reels media by user id, …): the
  * profile's path with its one placeholder filled in, encoded, on the Instagram host.
  */
 export function buildAppRouteRequest(
   pathTemplate: string,
-  placeholder: '{mediaId}' | '{userId}',
+  placeholder: string,
   value: string,
   instagramHost: string,
   headers: [string, string][],
@@ -276,41 +270,50 @@ function lastResourceSrc(owner: JsonObject, key: string): string {
   return asText(member(asObject(lastEntry(resources, `"${key}"`), key), 'src'), `"${key}" src`);
 }
 
+const imageTypes = new Set(['XDTGraphImage', 'GraphImage']);
+const videoTypes = new Set(['XDTGraphVideo', 'GraphVideo']);
+
+/**
+ * One shortcode media, of the post query (XDT typenames) or of the legacy query before 2021
+ * (the same members, typenames without "XDT"); throws on a reading error, the thumbnail first
+ * read and kept.
+ */
+export function readShortcodeMedia(media: JsonObject, into: MediaCollector): void {
+  const kind = member(media, '__typename');
+  into.thumbnail = asText(member(media, 'display_url'), '"display_url"');
+  if (typeof kind === 'string' && imageTypes.has(kind)) {
+    into.image(lastResourceSrc(media, 'display_resources'));
+  } else if (typeof kind === 'string' && videoTypes.has(kind)) {
+    into.video(asText(member(media, 'video_url'), '"video_url"'));
+  } else {
+    const sidecar = asObject(
+      member(media, 'edge_sidecar_to_children'),
+      '"edge_sidecar_to_children"',
+    );
+    asList(member(sidecar, 'edges'), '"edges"').forEach((edge, index) => {
+      const node = asObject(member(asObject(edge, `edge ${index}`), 'node'), `edge ${index} node`);
+      if (asBoolean(member(node, 'is_video'), `edge ${index} "is_video"`)) {
+        into.video(asText(member(node, 'video_url'), `edge ${index} "video_url"`));
+      } else {
+        into.image(lastResourceSrc(node, 'display_resources'));
+      }
+    });
+  }
+}
+
 /** Reads the GraphQL answer; never fails, and keeps whatever it read before a reading error. */
 export function processResponse(json: unknown): MediaMap {
-  const images: string[] = [];
-  const videos: string[] = [];
-  let thumbnail = '';
+  const media = new MediaCollector();
   try {
     const data = asObject(member(asObject(json, 'the answer'), 'data'), '"data"');
-    const media = asObject(member(data, 'xdt_shortcode_media'), '"xdt_shortcode_media"');
-    const kind = member(media, '__typename');
-    thumbnail = asText(member(media, 'display_url'), '"display_url"');
-    if (kind === 'XDTGraphImage') {
-      images.push(lastResourceSrc(media, 'display_resources'));
-    } else if (kind === 'XDTGraphVideo') {
-      videos.push(asText(member(media, 'video_url'), '"video_url"'));
-    } else {
-      const sidecar = asObject(
-        member(media, 'edge_sidecar_to_children'),
-        '"edge_sidecar_to_children"',
-      );
-      asList(member(sidecar, 'edges'), '"edges"').forEach((edge, index) => {
-        const node = asObject(
-          member(asObject(edge, `edge ${index}`), 'node'),
-          `edge ${index} node`,
-        );
-        if (asBoolean(member(node, 'is_video'), `edge ${index} "is_video"`)) {
-          videos.push(asText(member(node, 'video_url'), `edge ${index} "video_url"`));
-        } else {
-          images.push(lastResourceSrc(node, 'display_resources'));
-        }
-      });
-    }
+    readShortcodeMedia(
+      asObject(member(data, 'xdt_shortcode_media'), '"xdt_shortcode_media"'),
+      media,
+    );
   } catch (error) {
     debugLog(`error_show: ${errorText(error)}`);
   }
-  return { images, videos, thumbnail };
+  return media.result();
 }
 
 function pictureUrl(owner: JsonObject, where: string): string {
@@ -330,28 +333,26 @@ function videoUrl(owner: JsonObject, where: string): string {
 export function parseMainData(json: unknown): MediaMap {
   const items = asList(member(asObject(json, 'the answer'), 'items'), '"items"');
   const item = asObject(firstEntry(items, '"items"'), 'item');
-  const images: string[] = [];
-  const videos: string[] = [];
-  let thumbnail = '';
+  const media = new MediaCollector();
   const productType = member(item, 'product_type');
   if (productType === 'carousel_container') {
     asList(member(item, 'carousel_media'), '"carousel_media"').forEach((entry, index) => {
       const where = `child ${index}`;
       const child = asObject(entry, where);
       if (!hasMember(child, 'video_versions')) {
-        if (hasMember(child, 'image_versions2')) images.push(pictureUrl(child, where));
+        if (hasMember(child, 'image_versions2')) media.image(pictureUrl(child, where));
         return;
       }
-      videos.push(videoUrl(child, where));
+      media.video(videoUrl(child, where));
       // The cover of the last video child becomes the thumbnail.
-      thumbnail = hasMember(child, 'image_versions2') ? pictureUrl(child, where) : '';
+      media.thumbnail = hasMember(child, 'image_versions2') ? pictureUrl(child, where) : '';
     });
   } else {
     if (hasMember(item, 'image_versions2')) {
-      if (productType === 'clips') thumbnail = pictureUrl(item, 'item');
-      else images.push(pictureUrl(item, 'item'));
+      if (productType === 'clips') media.thumbnail = pictureUrl(item, 'item');
+      else media.image(pictureUrl(item, 'item'));
     }
-    if (hasMember(item, 'video_versions')) videos.push(videoUrl(item, 'item'));
+    if (hasMember(item, 'video_versions')) media.video(videoUrl(item, 'item'));
   }
-  return { images, videos, thumbnail };
+  return media.result();
 }

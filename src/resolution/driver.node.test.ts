@@ -12,7 +12,7 @@ import {
 import { resetDialogsForTesting } from '../core/dialogs';
 import { globalHttp, headerValues, navigatorState } from '../core/globals';
 import { lookupProfile } from '../core/lookup_profile';
-import { failureMessage } from '../core/messages';
+import { failureMessage, messages } from '../core/messages';
 import type { FailureKind } from '../core/messages';
 import { setSettingsForTesting } from '../core/settings';
 import { showToast } from '../platform/toast';
@@ -25,6 +25,9 @@ import {
   legacyAnswer,
   mediaInfoAnswer,
   picture,
+  picVersion,
+  profileInfoAnswer,
+  profileUser,
   reelsAnswer,
   reelsMediaAnswer,
   todayPostAnswer,
@@ -34,9 +37,17 @@ import {
   v1Video,
   storyItem,
   url,
+  userInfoAnswer,
   videoVersions,
 } from '../test_support/answer_fixtures';
 import { type Answer, LocalTestServer, type SeenRequest } from '../test_support/local_test_server';
+import {
+  olderImagePost,
+  olderImageUrl,
+  olderSidecarPost,
+  olderVideoPost,
+  olderVideoUrl,
+} from '../test_support/older_legacy_answers';
 import { testSettings } from '../test_support/settings_fixture';
 
 let server: LocalTestServer;
@@ -135,6 +146,20 @@ describe('a post or reel link', () => {
     expect(state.videoUrls).toBe(videoUrls);
     expect(state).toMatchObject({ imageUrls: [], videoUrls: [url('v.mp4')] });
     expect(mediaParams.map((params) => params.title)).toEqual(['Post', 'Reel']);
+  });
+
+  // The page shows the image first, so the post's first item, the video, is its second page.
+  it.each([
+    ['1', 1],
+    ['2', 0],
+    ['3', 0],
+  ])('opens img_index=%s of a video-then-image sidecar on page %p', async (position, page) => {
+    server.answer(
+      '/api/graphql',
+      json(graphAnswer(graphSidecar('c', [graphVideo('v'), graphImage('a')]))),
+    );
+    await resolve(`/p/ABC/?img_index=${position}`);
+    expect(mediaParams[0]).toMatchObject({ initialIndex: page });
   });
 
   it.each([
@@ -244,6 +269,46 @@ describe('the legacy lookup', () => {
   });
 
   it.each([
+    [
+      'an image',
+      olderImagePost,
+      '',
+      [olderImageUrl('119504183_3321', 1080)],
+      [],
+      olderImageUrl('119504183_3321', 1080),
+      0,
+    ],
+    [
+      'a video with its cover',
+      olderVideoPost,
+      '',
+      [],
+      [olderVideoUrl('119622016_3322')],
+      olderImageUrl('119622016_3322_cover', 1080),
+      0,
+    ],
+    [
+      'a sidecar of image, video, image, video, at its fourth item',
+      olderSidecarPost,
+      '?img_index=4',
+      [olderImageUrl('119504183_3401', 1080), olderImageUrl('119504183_3403', 1080)],
+      [olderVideoUrl('119622016_3402'), olderVideoUrl('119622016_3404')],
+      olderImageUrl('119504183_3401', 1080),
+      3,
+    ],
+  ])(
+    'reads the answer of before 2021: %s',
+    async (_, answer, query, images, videos, imagePath, initialIndex) => {
+      server.answer('/p/CFc3vJ2Hk9a/', json(answer));
+      const state = await resolve(`/p/CFc3vJ2Hk9a/${query}`);
+      expect(state).toMatchObject({ imageUrls: images, videoUrls: videos });
+      expect(mediaParams[0]).toMatchObject({ initialIndex });
+      expect(records()).toEqual([{ url: link('/p/CFc3vJ2Hk9a/'), imagePath }]);
+      expect(events).toEqual(['dialog up', 'dialog down', 'media Post']);
+    },
+  );
+
+  it.each([
     ['status 404', { status: 404, body: '{}' }, missing],
     [
       'a redirect to a page that is not JSON',
@@ -252,6 +317,12 @@ describe('the legacy lookup', () => {
     ],
     ['no "items"', json({ status: 'ok' }), changed],
     ['an empty "items"', json({ items: [] }), missing],
+    ['an older answer with a null media', json({ graphql: { shortcode_media: null } }), missing],
+    [
+      'an older answer whose sidecar has no children',
+      json({ graphql: { shortcode_media: { __typename: 'GraphSidecar', display_url: 'x' } } }),
+      changed,
+    ],
     [
       'nothing to record: videos without a picture',
       json(
@@ -702,13 +773,185 @@ describe('the legacy request address', () => {
     expect(server.seen[1]?.target).toBe('/p/A?__a=1&__d=dis');
     expect(events).toEqual(['dialog up', 'dialog down', 'media Post']);
   });
+});
 
-  it.each(['/p/../accounts/edit/', '/p/%2e%2E/x/', '/p/./A/'])(
-    'is refused for the dot segments of %s',
-    async (path) => {
+describe('a link that steers out of its path', () => {
+  const postPaths = [
+    '/p/X\\..\\..\\accounts\\logout\\',
+    '/p/X/..\\',
+    '/p/X\\%2e%2e\\',
+    '/p/\\.\\.\\..\\',
+    '/p/X%5c..%5caccounts/',
+    '/reel/X%5C/',
+    '/p/../accounts/edit/',
+    '/p/X/%2e%2E/accounts/logout/',
+    '/p/X/%2E./',
+    '/p/./A/',
+    '/reel/X/.%2e/',
+  ];
+  const storyPaths = [
+    '/stories/someuser\\..\\123',
+    '/stories/someuser%5c/123',
+    '/stories/someuser/%2e%2e/123',
+    '/stories/./someuser/123',
+  ];
+  const rows = [
+    ...['postQuery', 'mediaInfo', 'legacy'].flatMap((route) =>
+      postPaths.map((path) => [route, path, { postRoutes: [route] }, missing] as const),
+    ),
+    ...['reelsQuery', 'reelsMedia'].flatMap((route) =>
+      storyPaths.map(
+        (path) => [route, path, { storyRoute: route }, messages.storyNotAvailable] as const,
+      ),
+    ),
+  ];
+
+  it.each(rows)('is refused by %s before any request: %s', async (_, path, profile, toast) => {
+    lookupProfile.applyRemoteText(JSON.stringify(profile));
+    await resolve(path);
+    expect(server.seen).toEqual([]);
+    expect(events).toEqual(expect.arrayContaining(['dialog up', 'dialog down', `toast ${toast}`]));
+    expect(events).toHaveLength(3);
+  });
+});
+
+describe('an answer nested too deep to read', () => {
+  const nested = `${'['.repeat(40_000)}${']'.repeat(40_000)}`;
+  const deep = (head: string): Answer => ({ status: 200, body: `${head}${nested}}` });
+  it.each([
+    [
+      'the post query',
+      '/p/ABC/',
+      { postRoutes: ['postQuery'] },
+      '/api/graphql',
+      deep('{"data":'),
+      changed,
+    ],
+    [
+      'the legacy lookup',
+      '/p/ABC/',
+      { postRoutes: ['legacy'] },
+      '/p/ABC/',
+      deep('{"items":'),
+      changed,
+    ],
+    [
+      'the resolver, for the reels query',
+      '/stories/someuser/1',
+      { storyRoute: 'reelsQuery' },
+      '/api/get-url',
+      deep('{"data":'),
+      messages.storyNotAvailable,
+    ],
+    [
+      'the resolver, for reels media',
+      '/stories/someuser/1',
+      { storyRoute: 'reelsMedia' },
+      '/api/get-url',
+      deep('{"data":'),
+      messages.storyNotAvailable,
+    ],
+  ])(
+    'ends the run with one message when it comes from %s',
+    async (_, path, profile, answered, answer, toast) => {
+      lookupProfile.applyRemoteText(JSON.stringify(profile));
+      server.answer(answered, answer);
       await resolve(path);
-      expect(server.pathsSeen()).toEqual(['/api/graphql']);
-      expect(events.slice(0, 2)).toEqual(['dialog up', 'dialog down']);
+      expect(events).toEqual(
+        expect.arrayContaining(['dialog up', 'dialog down', `toast ${toast}`]),
+      );
+      expect(events).toHaveLength(3);
     },
   );
+});
+
+describe('a user page link', () => {
+  const profileInfoPath = '/api/v1/users/web_profile_info/';
+
+  it.each([
+    ['a user page', '/someone/', 'someone'],
+    ['a name ending in "p"', '/shop/', 'shop'],
+    ['no trailing "/"', '/some.one', 'some.one'],
+  ])('opens %s as its profile picture, asked by user name', async (_case, path, userName) => {
+    server.answer(profileInfoPath, json(profileInfoAnswer(profileUser('51'))));
+    const state = await resolve(`${path}?igsh=abc`);
+
+    expect(server.seen.map((request) => request.target)).toEqual([
+      `${profileInfoPath}?username=${userName}`,
+    ]);
+    expect(lowerHeaders(server.seen[0]).map(([name]) => name)).toEqual(
+      expect.arrayContaining(['x-ig-app-id', 'x-asbd-id', 'x-ig-www-claim']),
+    );
+    expect(events).toEqual(['dialog up', 'dialog down', 'media Profile picture']);
+    expect(state).toMatchObject({ imageUrls: [url('pic_320.jpg')], videoUrls: [] });
+    expect(records()).toEqual([{ url: link(path), imagePath: url('pic_320.jpg') }]);
+  });
+
+  it.each([
+    ['no HD member', { profile_pic_url_hd: undefined }, 'pic_150.jpg'],
+    ['an HD member that is no web address', { profile_pic_url_hd: 'null' }, 'pic_150.jpg'],
+    ['a private account', { is_private: true }, 'pic_320.jpg'],
+  ])('takes the picture of an answer with %s', async (_case, members, file) => {
+    server.answer(profileInfoPath, json(profileInfoAnswer(profileUser(51, members))));
+    const state = await resolve('/someone/');
+    expect(state.imageUrls).toEqual([url(file)]);
+  });
+
+  it('with a session, asks the user info next and takes its largest picture', async () => {
+    headerValues.setLoginCookie('ds_user_id=1;sessionid=s;csrftoken=tok');
+    server.answer(profileInfoPath, json(profileInfoAnswer(profileUser('51'))));
+    server.answer(
+      '/api/v1/users/51/info/',
+      json(
+        userInfoAnswer({
+          hd_profile_pic_url_info: picVersion(640),
+          hd_profile_pic_versions: [picVersion(320), picVersion(1080)],
+        }),
+      ),
+    );
+    const state = await resolve('/someone/');
+
+    expect(server.pathsSeen()).toEqual([profileInfoPath, '/api/v1/users/51/info/']);
+    for (const request of server.seen) {
+      expect(lowerHeaders(request)).toEqual(
+        expect.arrayContaining([
+          ['cookie', 'ds_user_id=1;sessionid=s;csrftoken=tok'],
+          ['x-csrftoken', 'tok'],
+        ]),
+      );
+    }
+    expect(state.imageUrls).toEqual([url('pic_1080.jpg')]);
+    expect(events).toEqual(['dialog up', 'dialog down', 'media Profile picture']);
+  });
+
+  it.each([
+    ['fails', { status: 500, body: '' }],
+    ['has no larger picture', json(userInfoAnswer({}))],
+  ])('with a session, keeps the first picture when the user info %s', async (_case, answer) => {
+    headerValues.setLoginCookie('ds_user_id=1;sessionid=s');
+    server.answer(profileInfoPath, json(profileInfoAnswer(profileUser('51'))));
+    server.answer('/api/v1/users/51/info/', answer);
+    const state = await resolve('/someone/');
+    expect(server.pathsSeen()).toEqual([profileInfoPath, '/api/v1/users/51/info/']);
+    expect(state.imageUrls).toEqual([url('pic_320.jpg')]);
+  });
+
+  it.each([
+    ['a 404', { status: 404, body: '{"message":"User not found","status":"fail"}' }, 'unknown'],
+    ['no user', json(profileInfoAnswer(null)), 'unknown'],
+    ['no "data"', json({ status: 'ok' }), 'unknown'],
+    ['a 401', { status: 401, body: '' }, 'login'],
+    ['a 429', { status: 429, body: '' }, 'rate'],
+    ['a user without an id', json(profileInfoAnswer(profileUser('x1'))), 'changed'],
+  ])('shows one message on both screens for %s', async (_case, answer, kind) => {
+    const text =
+      kind === 'unknown' ? 'This account is not available.' : failureMessage(kind as FailureKind);
+    for (const variant of [homeScreenVariant, historyPageVariant]) {
+      events.length = 0;
+      server.answer(profileInfoPath, answer);
+      await resolve('/someone/', variant);
+      expect(events).toEqual(['dialog up', 'dialog down', `toast ${text}`]);
+    }
+    expect(records()).toEqual([]);
+  });
 });

@@ -1,7 +1,9 @@
 import { _openMediaPage, type DriverState, type DriverVariant, refill } from './driver_state';
+import { userPageNameOf } from './link_forms';
 import { isStoryLink, shortcodeOf, shortcodePiece, storyIdOf } from './links';
 import { failure, type Failure, found, mostTelling, type Outcome } from './outcome';
 import { postRoutes } from './post_routes';
+import { resolveProfilePicture } from './profile_picture_run';
 import { recordPostLink, recordStoryLink } from './recording';
 import { takeStory } from './story_items';
 import { storyRoutes } from './story_routes';
@@ -58,7 +60,7 @@ async function resolvePost(state: DriverState, variant: DriverVariant, cutLink: 
       continue;
     }
     dismissDialog();
-    _openMediaPage(state, cutLink);
+    _openMediaPage(state, cutLink, media.order);
     return;
   }
   dismissDialog();
@@ -109,7 +111,8 @@ async function resolveStory(state: DriverState, variant: DriverVariant, cutLink:
     // The history missed one entry; the person still gets the story, or hears it is gone.
     debugLog(`story not recorded: ${errorText(error)}`);
   }
-  if (thumbnail !== null) _openMediaPage(state, cutLink);
+  // A story is one item, which img_index can only point at as the first.
+  if (thumbnail !== null) _openMediaPage(state, cutLink, []);
   else showToast(messages.storyNotAvailable, 'short');
 }
 
@@ -122,6 +125,9 @@ export async function _getDataFromLink(
   state.lastLink = link;
   const cutLink = beforeQuery(link);
   showLoadingDialog();
-  if (isStoryLink(cutLink)) await resolveStory(state, variant, cutLink);
+  // A user page first: a name such as "shop" must not read as a post.
+  const userName = userPageNameOf(cutLink);
+  if (userName !== null) await resolveProfilePicture(state, cutLink, userName);
+  else if (isStoryLink(cutLink)) await resolveStory(state, variant, cutLink);
   else await resolvePost(state, variant, cutLink);
 }
