@@ -1,10 +1,10 @@
 // Modules that resolve to an empty module in every bundle. Tree shaking keeps them only because
 // they import react-native, which counts as a side effect, though nothing runs them:
 // Reanimated's parts that only its index re-exports and the app does not use (ready-made layout
-// animations and transitions, screen transitions, decay, clamp, colour interpolation, its Jest
-// helpers), its browser layout-animation code off the web (called only behind its web checks),
-// and Expo's dev tools client in a release (asked for only in development).
-// metro_left_out.node.test.ts checks that nothing else imports them.
+// animations and transitions, screen transitions, decay, clamp, colour interpolation, sensors,
+// the performance monitor, its Jest helpers), its browser layout-animation code off the web
+// (called only behind its web checks), and Expo's dev tools client in a release (asked for only
+// in development). tools/metro_left_out.node.test.ts checks the library sources for each.
 const reanimated = 'node_modules/react-native-reanimated/src/';
 
 /**
@@ -28,6 +28,11 @@ const leftOut = [
   { file: `${reanimated}animation/clamp.ts`, importedBy: [`${reanimated}animation/index.ts`] },
   { file: `${reanimated}interpolateColor.ts`, importedBy: [`${reanimated}index.ts`] },
   { file: `${reanimated}jestUtils/index.ts`, importedBy: [`${reanimated}index.ts`] },
+  {
+    file: `${reanimated}component/PerformanceMonitor.tsx`,
+    importedBy: [`${reanimated}index.ts`],
+  },
+  { file: `${reanimated}hook/useAnimatedSensor.ts`, importedBy: [`${reanimated}hook/index.ts`] },
   {
     file: `${reanimated}layoutReanimation/web/index.ts`,
     offWeb: true,
