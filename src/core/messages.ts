@@ -24,6 +24,10 @@ export const messages = {
   galleryFailed: 'Could not add the file to the gallery.',
   downloadCancelled: 'Download cancelled.',
   cancel: 'Cancel',
+
+  // The loading dialog: its text, and what screen readers call its animation.
+  lookingUp: 'Looking up…',
+  lookingUpLabel: 'Looking up',
 } as const;
 
 const failureMessages: Record<FailureKind, string> = {
