@@ -28,6 +28,9 @@ export const messages = {
   // The loading dialog: its text, and what screen readers call its animation.
   lookingUp: 'Looking up…',
   lookingUpLabel: 'Looking up',
+
+  // A user page link whose user Instagram does not know.
+  accountNotAvailable: 'This account is not available.',
 } as const;
 
 const failureMessages: Record<FailureKind, string> = {

@@ -1,7 +1,9 @@
 import { _openMediaPage, type DriverState, type DriverVariant, refill } from './driver_state';
+import { userPageNameOf } from './link_forms';
 import { isStoryLink, shortcodeOf, shortcodePiece, storyIdOf } from './links';
 import { failure, type Failure, found, mostTelling, type Outcome } from './outcome';
 import { postRoutes } from './post_routes';
+import { resolveProfilePicture } from './profile_picture_run';
 import { recordPostLink, recordStoryLink } from './recording';
 import { takeStory } from './story_items';
 import { storyRoutes } from './story_routes';
@@ -156,6 +158,12 @@ export async function _getDataFromLink(
   const cutLink = beforeQuery(link);
   const run = new AbortController();
   showLoadingDialog(() => run.abort());
+  // A user page first: a name such as "shop" must not read as a post.
+  const userName = userPageNameOf(cutLink);
+  if (userName !== null) {
+    await resolveProfilePicture(state, cutLink, userName, run.signal);
+    return null;
+  }
   if (isStoryLink(cutLink)) return resolveStory(state, variant, cutLink, run.signal);
   return resolvePost(state, variant, cutLink, run.signal);
 }
