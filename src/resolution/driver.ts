@@ -8,8 +8,9 @@ import { storyRoutes } from './story_routes';
 import { debugLog } from '../core/debug_log';
 import { dismissDialog, showLoadingDialog } from '../core/dialogs';
 import { errorText } from '../core/error_text';
+import { headerValues } from '../core/globals';
 import { lookupProfile } from '../core/lookup_profile';
-import { failureMessage, messages } from '../core/messages';
+import { type FailureKind, failureMessage, messages } from '../core/messages';
 import { beforeQuery } from '../core/url_parts';
 import { showToast } from '../platform/toast';
 
@@ -24,6 +25,11 @@ export const historyPageVariant: DriverVariant = {
   storyFailureToast: false,
   logShortcodePiece: false,
 };
+
+/** The one message of a failed run, told apart for a person whose stored session has ended. */
+function failureText(kind: FailureKind): string {
+  return failureMessage(kind, headerValues.hasLoginCookie());
+}
 
 function logFailures(failures: readonly Failure[]): void {
   debugLog(`lookup failed: ${failures.map((f) => `${f.kind} (${f.detail})`).join('; ')}`);
@@ -64,7 +70,7 @@ async function resolvePost(state: DriverState, variant: DriverVariant, cutLink: 
   dismissDialog();
   logFailures(failures);
   const worst = mostTelling(failures);
-  if (worst !== null) showToast(failureMessage(worst.kind), 'long');
+  if (worst !== null) showToast(failureText(worst.kind), 'long');
 }
 
 /**
@@ -73,7 +79,7 @@ async function resolvePost(state: DriverState, variant: DriverVariant, cutLink: 
  */
 function storyFailureToast(failed: Failure, variant: DriverVariant): void {
   if (failed.kind === 'login' || failed.kind === 'rate' || !variant.storyFailureToast) {
-    showToast(failureMessage(failed.kind), 'long');
+    showToast(failureText(failed.kind), 'long');
   } else {
     showToast(messages.storyNotAvailable, 'short');
   }
