@@ -13,7 +13,7 @@ import { resetDialogsForTesting } from '../core/dialogs';
 import { globalHttp, headerValues, navigatorState } from '../core/globals';
 import { removeLoginCookie, saveLoginCookie } from '../core/login_cookie';
 import { lookupProfile } from '../core/lookup_profile';
-import { failureMessage } from '../core/messages';
+import { failureMessage, messages } from '../core/messages';
 import type { FailureKind } from '../core/messages';
 import { setSettingsForTesting } from '../core/settings';
 import { showToast } from '../platform/toast';
@@ -703,13 +703,94 @@ describe('the legacy request address', () => {
     expect(server.seen[1]?.target).toBe('/p/A?__a=1&__d=dis');
     expect(events).toEqual(['dialog up', 'dialog down', 'media Post']);
   });
+});
 
-  it.each(['/p/../accounts/edit/', '/p/%2e%2E/x/', '/p/./A/'])(
-    'is refused for the dot segments of %s',
-    async (path) => {
+describe('a link that steers out of its path', () => {
+  const postPaths = [
+    '/p/X\\..\\..\\accounts\\logout\\',
+    '/p/X/..\\',
+    '/p/X\\%2e%2e\\',
+    '/p/\\.\\.\\..\\',
+    '/p/X%5c..%5caccounts/',
+    '/reel/X%5C/',
+    '/p/../accounts/edit/',
+    '/p/X/%2e%2E/accounts/logout/',
+    '/p/X/%2E./',
+    '/p/./A/',
+    '/reel/X/.%2e/',
+  ];
+  const storyPaths = [
+    '/stories/someuser\\..\\123',
+    '/stories/someuser%5c/123',
+    '/stories/someuser/%2e%2e/123',
+    '/stories/./someuser/123',
+  ];
+  const rows = [
+    ...['postQuery', 'mediaInfo', 'legacy'].flatMap((route) =>
+      postPaths.map((path) => [route, path, { postRoutes: [route] }, missing] as const),
+    ),
+    ...['reelsQuery', 'reelsMedia'].flatMap((route) =>
+      storyPaths.map(
+        (path) => [route, path, { storyRoute: route }, messages.storyNotAvailable] as const,
+      ),
+    ),
+  ];
+
+  it.each(rows)('is refused by %s before any request: %s', async (_, path, profile, toast) => {
+    lookupProfile.applyRemoteText(JSON.stringify(profile));
+    await resolve(path);
+    expect(server.seen).toEqual([]);
+    expect(events).toEqual(expect.arrayContaining(['dialog up', 'dialog down', `toast ${toast}`]));
+    expect(events).toHaveLength(3);
+  });
+});
+
+describe('an answer nested too deep to read', () => {
+  const nested = `${'['.repeat(40_000)}${']'.repeat(40_000)}`;
+  const deep = (head: string): Answer => ({ status: 200, body: `${head}${nested}}` });
+  it.each([
+    [
+      'the post query',
+      '/p/ABC/',
+      { postRoutes: ['postQuery'] },
+      '/api/graphql',
+      deep('{"data":'),
+      changed,
+    ],
+    [
+      'the legacy lookup',
+      '/p/ABC/',
+      { postRoutes: ['legacy'] },
+      '/p/ABC/',
+      deep('{"items":'),
+      changed,
+    ],
+    [
+      'the resolver, for the reels query',
+      '/stories/someuser/1',
+      { storyRoute: 'reelsQuery' },
+      '/api/get-url',
+      deep('{"data":'),
+      messages.storyNotAvailable,
+    ],
+    [
+      'the resolver, for reels media',
+      '/stories/someuser/1',
+      { storyRoute: 'reelsMedia' },
+      '/api/get-url',
+      deep('{"data":'),
+      messages.storyNotAvailable,
+    ],
+  ])(
+    'ends the run with one message when it comes from %s',
+    async (_, path, profile, answered, answer, toast) => {
+      lookupProfile.applyRemoteText(JSON.stringify(profile));
+      server.answer(answered, answer);
       await resolve(path);
-      expect(server.pathsSeen()).toEqual(['/api/graphql']);
-      expect(events.slice(0, 2)).toEqual(['dialog up', 'dialog down']);
+      expect(events).toEqual(
+        expect.arrayContaining(['dialog up', 'dialog down', `toast ${toast}`]),
+      );
+      expect(events).toHaveLength(3);
     },
   );
 });
