@@ -89,6 +89,7 @@ export const accountMessages = {
 export const homeMessages = {
   appName: 'Lumora',
   fieldHint: 'Paste a link to a post, reel or story',
+  tryAgain: 'Try again',
 } as const;
 
 /** The history page. */
