@@ -92,6 +92,11 @@ export const homeMessages = {
   tryAgain: 'Try again',
 } as const;
 
+/** The media page. */
+export const mediaMessages = {
+  share: 'Share',
+} as const;
+
 /** The history page. */
 export const historyMessages = {
   noHistory: 'No history found',
