@@ -18,7 +18,18 @@ describe('mediaIdOf', () => {
     ['_', '63'],
     // A private post's code: its last 28 symbols are not part of the id.
     [`BqvsDleB3lV${'x'.repeat(28)}`, '1922949326347663701'],
+    ['P__________', '18446744073709551615'],
+    // Not a 64-bit id.
+    ['QAAAAAAAAAA', null],
+    ['_'.repeat(200), null],
+    // Not the shortcode alphabet, anywhere, private tail included.
     ['AB.C', null],
+    ['ABC/', null],
+    ['ABC%41', null],
+    ['AB C', null],
+    ['ABCé', null],
+    [`BqvsDleB3lV${'x'.repeat(27)}.`, null],
+    [`BqvsDleB3lV${'x'.repeat(27)}\\`, null],
     ['', null],
   ])('%s is %s', (shortcode, id) => {
     expect(mediaIdOf(shortcode)).toBe(id);
