@@ -208,15 +208,37 @@ export function buildReelsRequest(reelsUrl: string, headers: [string, string][])
 
 // ---- The story resolver's URL ---------------------------------------------------------------
 
-/** As URL parsers read a query: "+" is a blank, and an escape that does not decode stays as it is. */
-function decodeQueryComponent(text: string): string {
-  return text.replaceAll('+', ' ').replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
+// The escapes of UTF-8 sequences by their lead byte; a byte that leads none is one escape.
+function sequenceLength(lead: number): number {
+  if (lead >= 0xf0) return 4;
+  if (lead >= 0xe0) return 3;
+  return lead >= 0xc0 ? 2 : 1;
+}
+
+/** A run of escapes, sequence by sequence: one that is no UTF-8 stays as it is written. */
+function decodeEscapes(run: string): string {
+  const escapes = run.match(/%[0-9A-Fa-f]{2}/g) ?? [];
+  let decoded = '';
+  for (let at = 0; at < escapes.length;) {
+    const first = escapes[at] ?? '';
+    const length = sequenceLength(Number.parseInt(first.slice(1), 16));
     try {
-      return decodeURIComponent(run);
+      decoded += decodeURIComponent(escapes.slice(at, at + length).join(''));
+      at += length;
     } catch {
-      return run;
+      decoded += first;
+      at += 1;
     }
-  });
+  }
+  return decoded;
+}
+
+/**
+ * As URL parsers read a query: "+" is a blank and every escape of UTF-8 is decoded, while an
+ * escape that decodes to no character stays as it is written.
+ */
+function decodeQueryComponent(text: string): string {
+  return text.replaceAll('+', ' ').replace(/(?:%[0-9A-Fa-f]{2})+/g, decodeEscapes);
 }
 
 /** The first value of a query parameter, percent-decoded; null when the URL has none. */
