@@ -1,8 +1,8 @@
 import {
   asBoolean,
   asList,
+  asMediaAddress,
   asObject,
-  asText,
   firstEntry,
   hasMember,
   type JsonObject,
@@ -289,7 +289,10 @@ export function parseUserIdAndGenerateFinalUrl(
 function lastResourceSrc(owner: JsonObject, key: string): string {
   const resources = asList(member(owner, key), `"${key}"`);
   resources.forEach((entry, index) => asObject(entry, `"${key}"[${index}]`));
-  return asText(member(asObject(lastEntry(resources, `"${key}"`), key), 'src'), `"${key}" src`);
+  return asMediaAddress(
+    member(asObject(lastEntry(resources, `"${key}"`), key), 'src'),
+    `"${key}" src`,
+  );
 }
 
 /** Reads the GraphQL answer; never fails, and keeps whatever it read before a reading error. */
@@ -301,11 +304,11 @@ export function processResponse(json: unknown): MediaMap {
     const data = asObject(member(asObject(json, 'the answer'), 'data'), '"data"');
     const media = asObject(member(data, 'xdt_shortcode_media'), '"xdt_shortcode_media"');
     const kind = member(media, '__typename');
-    thumbnail = asText(member(media, 'display_url'), '"display_url"');
+    thumbnail = asMediaAddress(member(media, 'display_url'), '"display_url"');
     if (kind === 'XDTGraphImage') {
       images.push(lastResourceSrc(media, 'display_resources'));
     } else if (kind === 'XDTGraphVideo') {
-      videos.push(asText(member(media, 'video_url'), '"video_url"'));
+      videos.push(asMediaAddress(member(media, 'video_url'), '"video_url"'));
     } else {
       const sidecar = asObject(
         member(media, 'edge_sidecar_to_children'),
@@ -317,7 +320,7 @@ export function processResponse(json: unknown): MediaMap {
           `edge ${index} node`,
         );
         if (asBoolean(member(node, 'is_video'), `edge ${index} "is_video"`)) {
-          videos.push(asText(member(node, 'video_url'), `edge ${index} "video_url"`));
+          videos.push(asMediaAddress(member(node, 'video_url'), `edge ${index} "video_url"`));
         } else {
           images.push(lastResourceSrc(node, 'display_resources'));
         }
@@ -333,13 +336,13 @@ function pictureUrl(owner: JsonObject, where: string): string {
   const versions = asObject(member(owner, 'image_versions2'), `${where} "image_versions2"`);
   const candidates = asList(member(versions, 'candidates'), `${where} "candidates"`);
   const first = asObject(firstEntry(candidates, `${where} "candidates"`), `${where} candidate`);
-  return asText(member(first, 'url'), `${where} picture "url"`);
+  return asMediaAddress(member(first, 'url'), `${where} picture "url"`);
 }
 
 function videoUrl(owner: JsonObject, where: string): string {
   const versions = asList(member(owner, 'video_versions'), `${where} "video_versions"`);
   const first = asObject(firstEntry(versions, `${where} "video_versions"`), `${where} video`);
-  return asText(member(first, 'url'), `${where} video "url"`);
+  return asMediaAddress(member(first, 'url'), `${where} video "url"`);
 }
 
 /** Reads the legacy answer; any reading error is thrown to the caller. */
