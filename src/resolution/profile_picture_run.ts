@@ -29,5 +29,5 @@ export async function resolveProfilePicture(
   } catch (error) {
     debugLog(`profile picture not recorded: ${errorText(error)}`);
   }
-  _openMediaPage(state, cutLink);
+  _openMediaPage(state, cutLink, []);
 }
