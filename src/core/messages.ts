@@ -89,6 +89,12 @@ export const accountMessages = {
 export const homeMessages = {
   appName: 'Lumora',
   fieldHint: 'Paste a link to a post, reel or story',
+  tryAgain: 'Try again',
+} as const;
+
+/** The media page. */
+export const mediaMessages = {
+  share: 'Share',
 } as const;
 
 /** The history page. */

@@ -732,7 +732,9 @@ describe('a failed run says what happened', () => {
     setUp();
     server.answer('/accounts/login/', text(200, '<html>login</html>'));
     server.answer('/', text(200, '<html>home</html>'));
-    await resolve('/p/ABC/', variant);
+    const end = await _getDataFromLink(newState(), variant, link('/p/ABC/'));
+    // The screen hears what the person was told, to offer another try where one may help.
+    expect(end).toEqual({ kind, message: failureMessage(kind) });
     expect(events).toEqual(['dialog up', 'dialog down', `toast ${failureMessage(kind)}`]);
     expect(jest.mocked(showToast)).toHaveBeenCalledWith(failureMessage(kind), 'long');
     expect(records()).toEqual([]);
@@ -740,7 +742,8 @@ describe('a failed run says what happened', () => {
 
   it('says so when there is no connection', async () => {
     setSettingsForTesting(testSettings('127.0.0.1:1', '127.0.0.1:1'));
-    await _getDataFromLink(newState(), homeScreenVariant, 'https://127.0.0.1:1/p/ABC/');
+    const end = await _getDataFromLink(newState(), homeScreenVariant, 'https://127.0.0.1:1/p/ABC/');
+    expect(end).toEqual({ kind: 'network', message: 'No internet connection' });
     expect(events).toEqual(['dialog up', 'dialog down', 'toast No internet connection']);
   });
 
