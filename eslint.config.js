@@ -75,7 +75,8 @@ module.exports = defineConfig([
         {
           // Failure details and error messages end up in the debug log too.
           selector: `:matches(CallExpression[callee.name=/^(failure|failureFrom)$/], NewExpression[callee.name=/Error$/]) Identifier[name=${secretWords}]`,
-          message: 'A failure detail or error message must not name a cookie, session, token or secret.',
+          message:
+            'A failure detail or error message must not name a cookie, session, token or secret.',
         },
       ],
     },
