@@ -466,11 +466,6 @@ describe('a story link', () => {
   // The history page had no toast for these; it now says what happened.
   const failures: [string, () => void, string][] = [
     [
-      'the resolver answers 500',
-      () => server.answer('/api/get-url', { status: 500, body: '' }),
-      failureMessage('server'),
-    ],
-    [
       'the resolver URL has no "variables"',
       () => {
         server.answer('/api/get-url', json({ data: 'https://ig.test/x' }));
@@ -758,6 +753,27 @@ describe('a failed run says what happened', () => {
       }
     },
   );
+
+  // The resolver shares the Instagram host here, as in the preview; it is still not Instagram.
+  it.each<[string, Answer]>([
+    ['status 401', text(401, '{"message":"","status":"fail"}')],
+    ['status 403', text(403, '')],
+    ['status 429', text(429, '')],
+    ['status 500', text(500, '')],
+    ['a redirect to the login page', { status: 302, body: '', location: '/accounts/login/' }],
+    ['a redirect to the bare host', { status: 302, body: '', location: '/' }],
+  ])('calls a story not available when the resolver gives %s, on both pages', async (_, answer) => {
+    server.answer('/api/get-url', answer);
+    server.answer('/accounts/login/', text(200, '<html>login</html>'));
+    server.answer('/', text(200, '<html>home</html>'));
+    for (const variant of [homeScreenVariant, historyPageVariant]) {
+      events.length = 0;
+      await resolve(storyPath, variant);
+      expect(events).toEqual(['dialog up', 'toast Story not available', 'dialog down']);
+      expect(jest.mocked(showToast)).toHaveBeenLastCalledWith('Story not available', 'short');
+    }
+    expect(server.pathsSeen()).not.toContain('/graphql/query/');
+  });
 });
 
 describe('the legacy request address', () => {

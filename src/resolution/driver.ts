@@ -70,9 +70,11 @@ async function resolvePost(state: DriverState, variant: DriverVariant, cutLink: 
 /**
  * A failed story run keeps its own toast where the person cannot act; a missing session or a
  * rate limit is worth saying, and the history page, which had no toast, gets the plain message.
+ * A resolver that could not help is the story's own failure on both pages.
  */
 function storyFailureToast(failed: Failure, variant: DriverVariant): void {
-  if (failed.kind === 'login' || failed.kind === 'rate' || !variant.storyFailureToast) {
+  const plain = !variant.storyFailureToast && failed.kind !== 'story';
+  if (failed.kind === 'login' || failed.kind === 'rate' || plain) {
     showToast(failureMessage(failed.kind), 'long');
   } else {
     showToast(messages.storyNotAvailable, 'short');
