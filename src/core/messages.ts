@@ -33,6 +33,10 @@ export const messages = {
   downloadCancelled: 'Download cancelled.',
   cancel: 'Cancel',
 
+  // The loading dialog: its text, and what screen readers call its animation.
+  lookingUp: 'Looking up…',
+  lookingUpLabel: 'Looking up',
+
   // A user page link whose user Instagram does not know.
   accountNotAvailable: 'This account is not available.',
 } as const;

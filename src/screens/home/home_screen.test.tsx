@@ -68,6 +68,7 @@ beforeEach(() => {
   jest.mocked(subscribeReachability).mockImplementation(() => () => undefined);
   lookup = jest.spyOn(driver, '_getDataFromLink').mockImplementation(async (state, _v, link) => {
     state.lastLink = link;
+    return null;
   });
 });
 
