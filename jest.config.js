@@ -1,7 +1,3 @@
-// The local test servers use self-signed certificates and listen on 127.0.0.1 only. Set here,
-// in the parent process, because Node's fetch reads the real environment, not a test file's copy.
-process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
-
 const transformIgnorePatterns = [
   '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|expo|@expo|react-navigation|@react-navigation|@material|@lottiefiles|lottie-react-native|flatbuffers))',
 ];
@@ -25,6 +21,7 @@ module.exports = {
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/tools/**/*.node.test.ts'],
       setupFiles: ['<rootDir>/jest/setup.node.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/trust_test_certificate.ts'],
       transformIgnorePatterns,
       clearMocks: true,
     },
