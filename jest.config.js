@@ -10,9 +10,16 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/jest/setup.app.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest/after_each.app.ts'],
-      // expo-sqlite cannot open a database in Jest; screens get a real SQLite file instead.
-      moduleNameMapper: { '^(.*/)?platform/sql$': '<rootDir>/src/platform/sql/index.node.ts' },
+      setupFilesAfterEnv: [
+        '<rootDir>/jest/after_each.app.ts',
+        '<rootDir>/jest/trust_test_certificate.ts',
+      ],
+      // expo-sqlite cannot open a database in Jest, nor expo's fetch send a request: screens get
+      // a real SQLite file and Node's HTTPS client, against the local test servers, instead.
+      moduleNameMapper: {
+        '^(.*/)?platform/sql$': '<rootDir>/src/platform/sql/index.node.ts',
+        '^(.*/)?platform/http_fetch$': '<rootDir>/src/platform/http_fetch/index.node.ts',
+      },
       transformIgnorePatterns,
       clearMocks: true,
     },

@@ -119,7 +119,7 @@ async function resolve(
 }
 
 describe('a post or reel link', () => {
-  it('opens the media page with the screen lists after the GraphQL lookup', async () => {
+  it('opens the media page with copies of the screen lists after the GraphQL lookup', async () => {
     server.answer(
       '/api/graphql',
       json(graphAnswer(graphSidecar('c', [graphImage('a'), graphVideo('v')]))),
@@ -128,8 +128,12 @@ describe('a post or reel link', () => {
 
     expect(state.lastLink).toBe(link('/p/ABC/?igsh=xyz'));
     expect(events).toEqual(['dialog up', 'dialog down', 'media Post']);
-    expect(mediaParams[0]?.imageUrls).toBe(state.imageUrls);
-    expect(mediaParams[0]?.videoUrls).toBe(state.videoUrls);
+    expect(mediaParams[0]).toMatchObject({
+      imageUrls: state.imageUrls,
+      videoUrls: state.videoUrls,
+    });
+    expect(mediaParams[0]?.imageUrls).not.toBe(state.imageUrls);
+    expect(mediaParams[0]?.videoUrls).not.toBe(state.videoUrls);
     expect(state).toMatchObject({ imageUrls: [url('a_1080.jpg')], videoUrls: [url('v.mp4')] });
     expect(records()).toEqual([{ url: link('/p/ABC/'), imagePath: url('c_1080.jpg') }]);
     expect(server.pathsSeen()).toEqual(['/api/graphql']);
@@ -146,6 +150,36 @@ describe('a post or reel link', () => {
     expect(state.videoUrls).toBe(videoUrls);
     expect(state).toMatchObject({ imageUrls: [], videoUrls: [url('v.mp4')] });
     expect(mediaParams.map((params) => params.title)).toEqual(['Post', 'Reel']);
+    // The first page still shows, and saves, its own post.
+    expect(mediaParams[0]).toMatchObject({ imageUrls: [url('a_1080.jpg')], videoUrls: [] });
+  });
+
+  it('starts a link handed over during a run once that run has ended', async () => {
+    const state = newState();
+    server.answer('/api/graphql', (request) => {
+      const shortcode = request.body.toString().includes('"shortcode":"A"') ? 'a' : 'b';
+      events.push(`asked ${shortcode}`);
+      return json(graphAnswer(graphSidecar('c', [graphImage(shortcode), graphVideo(shortcode)])));
+    });
+    // The second comes in as a share does, while the first waits for its answer.
+    const first = _getDataFromLink(state, homeScreenVariant, link('/p/A/?img_index=2'));
+    const second = _getDataFromLink(state, homeScreenVariant, link('/reel/B/'));
+    expect(state.lastLink).toBe(link('/reel/B/'));
+    await Promise.all([first, second]);
+    expect(events).toEqual([
+      'dialog up',
+      'asked a',
+      'dialog down',
+      'media Post',
+      'dialog up',
+      'asked b',
+      'dialog down',
+      'media Reel',
+    ]);
+    expect(mediaParams).toMatchObject([
+      { imageUrls: [url('a_1080.jpg')], videoUrls: [url('a.mp4')], initialIndex: 1 },
+      { imageUrls: [url('b_1080.jpg')], videoUrls: [url('b.mp4')], initialIndex: 0 },
+    ]);
   });
 
   // The page shows the image first, so the post's first item, the video, is its second page.
