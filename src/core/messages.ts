@@ -54,8 +54,12 @@ const failureMessages: Record<FailureKind, string> = {
   story: messages.storyNotAvailable,
 };
 
-export function failureMessage(kind: FailureKind): string {
-  return failureMessages[kind];
+// For a person who has a session, which Instagram no longer takes; they decide what to do.
+const sessionEnded = 'Your Instagram session has ended. Log in again on the Account page.';
+
+/** The message of a failed lookup; a login failure reads differently while a session is stored. */
+export function failureMessage(kind: FailureKind, sessionStored = false): string {
+  return kind === 'login' && sessionStored ? sessionEnded : failureMessages[kind];
 }
 
 /** The account page: where the login cookie is checked, stored and removed. */
@@ -98,6 +102,12 @@ export const accountMessages = {
 export const homeMessages = {
   appName: 'Lumora',
   fieldHint: 'Paste a link to a post, reel or story',
+  tryAgain: 'Try again',
+} as const;
+
+/** The media page. */
+export const mediaMessages = {
+  share: 'Share',
 } as const;
 
 /** The history page. */

@@ -11,6 +11,7 @@ import {
 } from './driver';
 import { cancelShownLookup, resetDialogsForTesting } from '../core/dialogs';
 import { globalHttp, headerValues, navigatorState } from '../core/globals';
+import { removeLoginCookie, saveLoginCookie } from '../core/login_cookie';
 import { lookupProfile } from '../core/lookup_profile';
 import { failureMessage, messages } from '../core/messages';
 import type { FailureKind } from '../core/messages';
@@ -751,7 +752,9 @@ describe('a failed run says what happened', () => {
     setUp();
     server.answer('/accounts/login/', text(200, '<html>login</html>'));
     server.answer('/', text(200, '<html>home</html>'));
-    await resolve('/p/ABC/', variant);
+    const end = await _getDataFromLink(newState(), variant, link('/p/ABC/'));
+    // The screen hears what the person was told, to offer another try where one may help.
+    expect(end).toEqual({ kind, message: failureMessage(kind) });
     expect(events).toEqual(['dialog up', 'dialog down', `toast ${failureMessage(kind)}`]);
     expect(jest.mocked(showToast)).toHaveBeenCalledWith(failureMessage(kind), 'long');
     expect(records()).toEqual([]);
@@ -759,7 +762,8 @@ describe('a failed run says what happened', () => {
 
   it('says so when there is no connection', async () => {
     setSettingsForTesting(testSettings('127.0.0.1:1', '127.0.0.1:1'));
-    await _getDataFromLink(newState(), homeScreenVariant, 'https://127.0.0.1:1/p/ABC/');
+    const end = await _getDataFromLink(newState(), homeScreenVariant, 'https://127.0.0.1:1/p/ABC/');
+    expect(end).toEqual({ kind: 'network', message: 'No internet connection' });
     expect(events).toEqual(['dialog up', 'dialog down', 'toast No internet connection']);
   });
 
@@ -989,6 +993,41 @@ describe('an answer nested too deep to read', () => {
         expect.arrayContaining(['dialog up', 'dialog down', `toast ${toast}`]),
       );
       expect(events).toHaveLength(3);
+    },
+  );
+});
+
+describe('a login failure while a session is stored', () => {
+  const ended = 'Your Instagram session has ended. Log in again on the Account page.';
+  const noSession = failureMessage('login');
+  const cookie = 'ds_user_id=12345678901;sessionid=12345678901%3AEnDeD%3A27%3AAYd';
+  const refused: Answer = { status: 401, body: '{"message":"","status":"fail"}' };
+
+  afterEach(() => removeLoginCookie());
+
+  it.each([
+    ['a post', '/p/ABC/', ['/api/graphql', '/p/ABC/']],
+    ['a story', '/stories/someuser/3300000000000000123', ['/graphql/query/']],
+  ])(
+    'says the session has ended for %s, and asks for one when none is stored',
+    async (_, path, refusing) => {
+      server.answer(
+        '/api/get-url',
+        json({ data: 'https://ig.test/q?variables=%7B%22id%22%3A%224242%22%7D' }),
+      );
+      for (const target of refusing) server.answer(target, refused);
+
+      await resolve(path);
+      expect(jest.mocked(showToast)).toHaveBeenLastCalledWith(noSession, 'long');
+
+      await saveLoginCookie(cookie);
+      await resolve(path);
+      expect(jest.mocked(showToast)).toHaveBeenLastCalledWith(ended, 'long');
+      // The session went out and was refused; nothing removed it.
+      const sent = lowerHeaders(server.seen.at(-1)).find(([name]) => name === 'cookie');
+      expect(sent?.[1]).toBe(cookie);
+      expect(headerValues.hasLoginCookie()).toBe(true);
+      expect(JSON.stringify(log.mock.calls)).not.toContain('EnDeD');
     },
   );
 });
