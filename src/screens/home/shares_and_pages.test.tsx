@@ -102,7 +102,7 @@ describe('a link shared into the app', () => {
       await act(async () => fireEvent.press(screen.getByLabelText('Back')));
       expect(await screen.findByText('Post')).toBeTruthy();
       fireEvent.press(screen.getByText('Save All'));
-      expect(downloads.mock.calls).toEqual([[postFiles]]);
+      expect(downloads.mock.calls.map(([urls]) => urls)).toEqual([postFiles]);
     },
   );
 });
