@@ -29,6 +29,7 @@ const telling: readonly FailureKind[] = [
   'login',
   'rate',
   'missing',
+  'story',
   'changed',
   'server',
   'network',
