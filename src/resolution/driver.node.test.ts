@@ -777,6 +777,29 @@ describe('a failed run says what happened', () => {
     expect(events).toEqual(['dialog up', 'dialog down', 'toast No internet connection']);
   });
 
+  it.each([
+    [
+      'a header value with a line break',
+      () => headerValues.replace([['x-a', 'sec\nret-value']]),
+      'x-a',
+    ],
+    [
+      'a login cookie with a NUL',
+      () => headerValues.setLoginCookie('ds_user_id=1;sessionid=abc\u0000defgh'),
+      'cookie',
+    ],
+  ])('names the header, never its value, when fetch refuses %s', async (_, setUp, name) => {
+    setUp();
+    useLookups({ postRoutes: ['legacy'] });
+    await resolve('/p/ABC/');
+    const lines = log.mock.calls.map(([line]) => String(line)).join('\n');
+    expect(lines).toContain(`<${name} value>`);
+    for (const piece of ['sec', 'ret-value', 'sessionid=abc', 'defgh']) {
+      expect(lines).not.toContain(piece);
+    }
+    expect(events).toEqual(['dialog up', 'dialog down', 'toast No internet connection']);
+  });
+
   it('names the most telling kind when the routes failed differently', async () => {
     server.answer('/api/graphql', text(500, ''));
     server.answer('/p/ABC/', text(429, ''));
