@@ -793,7 +793,8 @@ describe('a failed run says what happened', () => {
     useLookups({ postRoutes: ['legacy'] });
     await resolve('/p/ABC/');
     const lines = log.mock.calls.map(([line]) => String(line)).join('\n');
-    expect(lines).toContain(`<${name} value>`);
+    // Node's HTTPS client names the header itself; a fetch that quotes the value gets it named.
+    expect(lines).toMatch(new RegExp(`<${name} value>|\\["${name}"\\]`));
     for (const piece of ['sec', 'ret-value', 'sessionid=abc', 'defgh']) {
       expect(lines).not.toContain(piece);
     }
