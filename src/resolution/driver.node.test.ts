@@ -793,8 +793,7 @@ describe('a failed run says what happened', () => {
     useLookups({ postRoutes: ['legacy'] });
     await resolve('/p/ABC/');
     const lines = log.mock.calls.map(([line]) => String(line)).join('\n');
-    // Node's HTTPS client names the header itself; a fetch that quotes the value gets it named.
-    expect(lines).toMatch(new RegExp(`<${name} value>|\\["${name}"\\]`));
+    expect(lines).toMatch(new RegExp(`lookup failed: network \\(legacy: .*${name}`));
     for (const piece of ['sec', 'ret-value', 'sessionid=abc', 'defgh']) {
       expect(lines).not.toContain(piece);
     }
