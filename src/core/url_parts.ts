@@ -43,3 +43,11 @@ export function pathSteers(path: string): boolean {
   if (/\\|%5c/i.test(path)) return true;
   return path.split(/[/?#]/).some((segment) => /^(?:\.|%2e){1,2}$/i.test(segment));
 }
+
+/** The value of the first query member `name` of a link or query, as written; null for none. */
+export function queryMember(text: string, name: string): string | null {
+  const start = text.indexOf('?');
+  const query = (start === -1 ? '' : text.slice(start + 1)).split('#')[0] ?? '';
+  const pair = query.split('&').find((entry) => entry.startsWith(`${name}=`));
+  return pair === undefined ? null : pair.slice(name.length + 1);
+}

@@ -1,10 +1,10 @@
 import { _openMediaPage, type DriverState, type DriverVariant, refill } from './driver_state';
-import { userPageNameOf } from './link_forms';
+import { resolveOtherKind } from './link_kind_runs';
 import { isStoryLink, shortcodeOf, shortcodePiece, storyIdOf } from './links';
 import { failure, type Failure, found, mostTelling, type Outcome } from './outcome';
 import { postRoutes } from './post_routes';
-import { resolveProfilePicture } from './profile_picture_run';
 import { recordPostLink, recordStoryLink } from './recording';
+import { storyFailureToast } from './story_failure';
 import { takeStory } from './story_items';
 import { storyRoutes } from './story_routes';
 import { debugLog } from '../core/debug_log';
@@ -69,18 +69,6 @@ async function resolvePost(state: DriverState, variant: DriverVariant, cutLink: 
   if (worst !== null) showToast(failureMessage(worst.kind), 'long');
 }
 
-/**
- * A failed story run keeps its own toast where the person cannot act; a missing session or a
- * rate limit is worth saying, and the history page, which had no toast, gets the plain message.
- */
-function storyFailureToast(failed: Failure, variant: DriverVariant): void {
-  if (failed.kind === 'login' || failed.kind === 'rate' || !variant.storyFailureToast) {
-    showToast(failureMessage(failed.kind), 'long');
-  } else {
-    showToast(messages.storyNotAvailable, 'short');
-  }
-}
-
 /** The story's thumbnail, or null when the story is not among the owner's items. */
 async function storyMedia(state: DriverState, cutLink: string): Promise<Outcome<string | null>> {
   const profile = lookupProfile.get();
@@ -125,9 +113,7 @@ export async function _getDataFromLink(
   state.lastLink = link;
   const cutLink = beforeQuery(link);
   showLoadingDialog();
-  // A user page first: a name such as "shop" must not read as a post.
-  const userName = userPageNameOf(cutLink);
-  if (userName !== null) await resolveProfilePicture(state, cutLink, userName);
-  else if (isStoryLink(cutLink)) await resolveStory(state, variant, cutLink);
+  if (await resolveOtherKind(state, variant, cutLink)) return;
+  if (isStoryLink(cutLink)) await resolveStory(state, variant, cutLink);
   else await resolvePost(state, variant, cutLink);
 }

@@ -1,7 +1,9 @@
+import { appStyleHeaders } from './app_headers';
 import { askJson } from './ask_json';
-import { appRequestHeaders, buildAppRouteRequest } from './data_fetcher';
+import { buildAppRouteRequest } from './data_fetcher';
 import { asList, asObject, hasMember, isJsonObject, type JsonObject, member } from './json_reader';
 import { failure, found, type Outcome, statedFailure } from './outcome';
+import { guardedRoute } from './route_guard';
 import { debugLog } from '../core/debug_log';
 import { errorText } from '../core/error_text';
 import { headerValues } from '../core/globals';
@@ -64,10 +66,6 @@ export function largestUserInfoPicture(answer: JsonObject): string | null {
   return best?.url ?? null;
 }
 
-function appHeaders(profile: LookupProfile): [string, string][] {
-  return appRequestHeaders(headerValues.entries(), profile.appHeaders, headerValues.csrfToken());
-}
-
 /** A login cookie goes with the lookups: the larger pictures need one. */
 function hasSession(): boolean {
   return headerValues
@@ -87,14 +85,14 @@ export async function askProfileInfo(
     '{userName}',
     userName,
     getSettings().instagramHost,
-    appHeaders(profile),
+    appStyleHeaders(profile),
   );
   const answer = await askJson(request, {});
   return answer.ok ? readProfileInfo(answer.value) : answer;
 }
 
-/** The largest picture of a user's page: profile info, then with a session the user info. */
-export async function profilePicture(
+async function largestPicture(
+  _cutLink: string,
   userName: string,
   profile: LookupProfile,
 ): Promise<Outcome<string>> {
@@ -107,7 +105,7 @@ export async function profilePicture(
       '{userId}',
       userId,
       getSettings().instagramHost,
-      appHeaders(profile),
+      appStyleHeaders(profile),
     );
     const answer = await askJson(request, {});
     let larger: string | null = null;
@@ -121,3 +119,6 @@ export async function profilePicture(
   }
   return picture === null ? failure('changed', 'the user has no picture address') : found(picture);
 }
+
+/** The largest picture of a user's page: profile info, then with a session the user info. */
+export const profilePicture = guardedRoute(largestPicture, (cutLink) => cutLink);

@@ -14,7 +14,7 @@ export async function resolveProfilePicture(
   cutLink: string,
   userName: string,
 ): Promise<void> {
-  const outcome = await profilePicture(userName, lookupProfile.get());
+  const outcome = await profilePicture(cutLink, userName, lookupProfile.get());
   dismissDialog();
   if (!outcome.ok) {
     debugLog(`profile picture lookup failed: ${outcome.kind} (${outcome.detail})`);

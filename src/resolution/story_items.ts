@@ -4,7 +4,7 @@ import { isVideoItem, widestImage, widestVideo } from './v1_media';
 
 type StoryMedia = { thumbnail: string; video: string | null };
 
-function lastSrc(item: JsonObject, key: string): string {
+export function lastSrc(item: JsonObject, key: string): string {
   const resources = asList(member(item, key), `"${key}"`);
   return textForm(member(asObject(lastEntry(resources, `"${key}"`), key), 'src'));
 }

@@ -1,23 +1,9 @@
+import { appStyleHeaders } from './app_headers';
 import { askJson } from './ask_json';
-import {
-  appRequestHeaders,
-  buildAppRouteRequest,
-  buildReelsRequest,
-  buildResolverRequest,
-  parseUserIdAndGenerateFinalUrl,
-  userIdPieceOf,
-} from './data_fetcher';
-import {
-  asList,
-  asObject,
-  firstEntry,
-  isJsonObject,
-  type JsonObject,
-  member,
-  textForm,
-} from './json_reader';
-import { profileLinkOf } from './links';
+import { buildAppRouteRequest, buildReelsRequest, reelsQueryUrl } from './data_fetcher';
+import { asList, asObject, firstEntry, isJsonObject, type JsonObject, member } from './json_reader';
 import { failure, found, type Outcome, statedFailure } from './outcome';
+import { ownerIdPiece } from './owner_id';
 import { guardedRoute } from './route_guard';
 import { errorText } from '../core/error_text';
 import { headerValues } from '../core/globals';
@@ -31,13 +17,6 @@ type StoryRoute = (cutLink: string, profile: LookupProfile) => Promise<Outcome<S
 
 const hasOwn = (object: JsonObject, key: string) =>
   Object.prototype.hasOwnProperty.call(object, key);
-
-/** The story resolver turns the owner's profile link into a URL that names the user id. */
-async function resolverUrlOf(cutLink: string): Promise<Outcome<string>> {
-  const request = buildResolverRequest(profileLinkOf(cutLink), getSettings().storyResolverHost);
-  const answer = await askJson(request, { empty: true });
-  return answer.ok ? found(textForm(member(answer.value, 'data'))) : answer;
-}
 
 function firstReelItems(reels: unknown, shape: 'graph' | 'v1'): StoryItems {
   const list = asList(reels, '"reels_media"');
@@ -73,47 +52,26 @@ export function readStoryAnswer(answer: JsonObject, userId: string): Outcome<Sto
 
 /** The reels query by query hash. */
 async function reelsQuery(cutLink: string, profile: LookupProfile): Promise<Outcome<StoryItems>> {
-  const resolved = await resolverUrlOf(cutLink);
-  if (!resolved.ok) return resolved;
-  let reelsUrl: string;
-  let piece: string;
-  try {
-    const { instagramHost } = getSettings();
-    reelsUrl = parseUserIdAndGenerateFinalUrl(
-      resolved.value,
-      instagramHost,
-      profile.reelsQueryHash,
-    );
-    piece = userIdPieceOf(resolved.value);
-  } catch (error) {
-    return failure('changed', errorText(error));
-  }
+  const piece = await ownerIdPiece(cutLink, profile);
+  if (!piece.ok) return piece;
+  const { instagramHost } = getSettings();
+  const reelsUrl = reelsQueryUrl(piece.value, instagramHost, profile.reelsQueryHash);
   const answer = await askJson(buildReelsRequest(reelsUrl, headerValues.entries()), {});
-  return answer.ok ? readStoryAnswer(answer.value, piece) : answer;
+  return answer.ok ? readStoryAnswer(answer.value, piece.value) : answer;
 }
 
 /** The app-style reels media by the owner's numeric user id. */
 async function reelsMedia(cutLink: string, profile: LookupProfile): Promise<Outcome<StoryItems>> {
-  const resolved = await resolverUrlOf(cutLink);
-  if (!resolved.ok) return resolved;
-  let userId: string;
-  try {
-    userId = userIdPieceOf(resolved.value).replace(/^"(.*)"$/, '$1');
-  } catch (error) {
-    return failure('changed', errorText(error));
-  }
+  const piece = await ownerIdPiece(cutLink, profile);
+  if (!piece.ok) return piece;
+  const userId = piece.value.replace(/^"(.*)"$/, '$1');
   if (!/^\d+$/.test(userId)) return failure('changed', 'the resolver gave no numeric user id');
-  const headers = appRequestHeaders(
-    headerValues.entries(),
-    profile.appHeaders,
-    headerValues.csrfToken(),
-  );
   const request = buildAppRouteRequest(
     profile.reelsMediaPath,
     '{userId}',
     userId,
     getSettings().instagramHost,
-    headers,
+    appStyleHeaders(profile),
   );
   const answer = await askJson(request, {});
   return answer.ok ? readStoryAnswer(answer.value, userId) : answer;
