@@ -4,7 +4,7 @@ import { isStoryLink, shortcodeOf, shortcodePiece, storyIdOf } from './links';
 import { failure, type Failure, found, mostTelling, type Outcome } from './outcome';
 import { postRoutes } from './post_routes';
 import { recordPostLink, recordStoryLink } from './recording';
-import { storyFailureToast } from './story_failure';
+import { type RunFailure, storyFailureToast } from './story_failure';
 import { takeStory } from './story_items';
 import { storyRoutes } from './story_routes';
 import { debugLog } from '../core/debug_log';
@@ -16,6 +16,11 @@ import { beforeQuery } from '../core/url_parts';
 import { showToast } from '../platform/toast';
 
 export { _openMediaPage, type DriverState, type DriverVariant };
+
+export type { RunFailure };
+
+/** How a run ended: null when it showed the item, was cancelled, or found the story gone. */
+export type RunEnd = RunFailure | null;
 
 export const homeScreenVariant: DriverVariant = {
   storyFailureToast: true,
@@ -32,14 +37,21 @@ function logFailures(failures: readonly Failure[]): void {
 }
 
 /** A post or reel: the profile's routes in turn until one gives something to show. */
-async function resolvePost(state: DriverState, variant: DriverVariant, cutLink: string) {
+async function resolvePost(
+  state: DriverState,
+  variant: DriverVariant,
+  cutLink: string,
+  signal: AbortSignal,
+): Promise<RunEnd> {
   const piece = shortcodePiece(cutLink);
   if (piece !== null && variant.logShortcodePiece) debugLog(piece);
   const shortcode = piece === null ? null : shortcodeOf(piece);
   const profile = lookupProfile.get();
   const failures: Failure[] = [];
   for (const name of profile.postRoutes) {
-    const outcome = await postRoutes[name]({ cutLink, shortcode, profile });
+    const outcome = await postRoutes[name]({ cutLink, shortcode, profile, signal });
+    // Cancelled: the dialog is gone already, and nothing more happens.
+    if (signal.aborted) return null;
     if (!outcome.ok) {
       failures.push({ ...outcome, detail: `${name}: ${outcome.detail}` });
       continue;
@@ -61,18 +73,25 @@ async function resolvePost(state: DriverState, variant: DriverVariant, cutLink: 
     }
     dismissDialog();
     _openMediaPage(state, cutLink, media.order);
-    return;
+    return null;
   }
   dismissDialog();
   logFailures(failures);
   const worst = mostTelling(failures);
-  if (worst !== null) showToast(failureMessage(worst.kind), 'long');
+  if (worst === null) return null;
+  const message = failureMessage(worst.kind);
+  showToast(message, 'long');
+  return { kind: worst.kind, message };
 }
 
 /** The story's thumbnail, or null when the story is not among the owner's items. */
-async function storyMedia(state: DriverState, cutLink: string): Promise<Outcome<string | null>> {
+async function storyMedia(
+  state: DriverState,
+  cutLink: string,
+  signal: AbortSignal,
+): Promise<Outcome<string | null>> {
   const profile = lookupProfile.get();
-  const outcome = await storyRoutes[profile.storyRoute](cutLink, profile);
+  const outcome = await storyRoutes[profile.storyRoute](cutLink, profile, signal);
   if (!outcome.ok) return outcome;
   if (outcome.value.shape === 'noReel') return failure('missing', 'the answer holds no reel');
   try {
@@ -82,13 +101,20 @@ async function storyMedia(state: DriverState, cutLink: string): Promise<Outcome<
   }
 }
 
-async function resolveStory(state: DriverState, variant: DriverVariant, cutLink: string) {
-  const taken = await storyMedia(state, cutLink);
+async function resolveStory(
+  state: DriverState,
+  variant: DriverVariant,
+  cutLink: string,
+  signal: AbortSignal,
+): Promise<RunEnd> {
+  const taken = await storyMedia(state, cutLink, signal);
+  // Cancelled: the dialog is gone already, and nothing more happens.
+  if (signal.aborted) return null;
   if (!taken.ok) {
     logFailures([taken]);
-    storyFailureToast(taken, variant);
+    const told = storyFailureToast(taken, variant);
     dismissDialog();
-    return;
+    return told;
   }
   const thumbnail = taken.value;
   dismissDialog();
@@ -102,18 +128,24 @@ async function resolveStory(state: DriverState, variant: DriverVariant, cutLink:
   // A story is one item, which img_index can only point at as the first.
   if (thumbnail !== null) _openMediaPage(state, cutLink, []);
   else showToast(messages.storyNotAvailable, 'short');
+  return null;
 }
 
-/** One run over one link; callers start it and never wait for it. */
+/**
+ * One run over one link; callers start it and need not wait for it. The loading dialog's
+ * Cancel ends it at once: its request is stopped, and nothing is recorded, opened or told.
+ */
 export async function _getDataFromLink(
   state: DriverState,
   variant: DriverVariant,
   link: string,
-): Promise<void> {
+): Promise<RunEnd> {
   state.lastLink = link;
   const cutLink = beforeQuery(link);
-  showLoadingDialog();
-  if (await resolveOtherKind(state, variant, cutLink)) return;
-  if (isStoryLink(cutLink)) await resolveStory(state, variant, cutLink);
-  else await resolvePost(state, variant, cutLink);
+  const run = new AbortController();
+  showLoadingDialog(() => run.abort());
+  const other = await resolveOtherKind(state, variant, cutLink, run.signal);
+  if (other !== undefined) return other;
+  if (isStoryLink(cutLink)) return resolveStory(state, variant, cutLink, run.signal);
+  return resolvePost(state, variant, cutLink, run.signal);
 }

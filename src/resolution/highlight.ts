@@ -36,6 +36,7 @@ async function askHighlight(
   _cutLink: string,
   highlightId: string,
   profile: LookupProfile,
+  signal?: AbortSignal,
 ): Promise<Outcome<readonly unknown[]>> {
   const request = buildAppRouteRequest(
     profile.highlightPath,
@@ -44,7 +45,7 @@ async function askHighlight(
     getSettings().instagramHost,
     appStyleHeaders(profile),
   );
-  const answer = await askJson(request, {});
+  const answer = await askJson(request, {}, signal);
   return answer.ok ? readHighlightAnswer(answer.value, highlightId) : answer;
 }
 

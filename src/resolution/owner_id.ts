@@ -10,7 +10,11 @@ import type { LookupProfile, OwnerIdRouteName } from '../core/lookup_overrides';
 import { getSettings } from '../core/settings';
 import { splitUrl } from '../core/url_parts';
 
-type OwnerIdRoute = (profileLink: string, profile: LookupProfile) => Promise<Outcome<string>>;
+type OwnerIdRoute = (
+  profileLink: string,
+  profile: LookupProfile,
+  signal?: AbortSignal,
+) => Promise<Outcome<string>>;
 
 /** The story owner's profile link: `/stories/<user>` names its owner, a story link by the rule. */
 export function ownerProfileLinkOf(cutLink: string): string {
@@ -21,9 +25,13 @@ export function ownerProfileLinkOf(cutLink: string): string {
 }
 
 /** The story resolver turns the owner's profile link into a URL whose "variables" name the id. */
-async function resolver(profileLink: string): Promise<Outcome<string>> {
+async function resolver(
+  profileLink: string,
+  _profile: LookupProfile,
+  signal?: AbortSignal,
+): Promise<Outcome<string>> {
   const request = buildResolverRequest(profileLink, getSettings().storyResolverHost);
-  const answer = await askJson(request, { empty: true });
+  const answer = await askJson(request, { empty: true }, signal);
   if (!answer.ok) return answer;
   try {
     return found(userIdPieceOf(textForm(member(answer.value, 'data'))));
@@ -33,10 +41,14 @@ async function resolver(profileLink: string): Promise<Outcome<string>> {
 }
 
 /** Instagram's own profile info, by the user name at the end of the profile link. */
-async function profileInfo(profileLink: string, profile: LookupProfile): Promise<Outcome<string>> {
+async function profileInfo(
+  profileLink: string,
+  profile: LookupProfile,
+  signal?: AbortSignal,
+): Promise<Outcome<string>> {
   const userName = userPageNameOf(profileLink);
   if (userName === null) return failure('missing', 'the profile link names no user');
-  const info = await askProfileInfo(userName, profile);
+  const info = await askProfileInfo(userName, profile, signal);
   return info.ok ? found(info.value.userId) : info;
 }
 
@@ -49,11 +61,13 @@ const ownerIdRoutes: Readonly<Record<OwnerIdRouteName, OwnerIdRoute>> = { resolv
 export async function ownerIdPiece(
   cutLink: string,
   profile: LookupProfile,
+  signal?: AbortSignal,
 ): Promise<Outcome<string>> {
   const profileLink = ownerProfileLinkOf(cutLink);
   const failures = [];
   for (const name of profile.ownerIdRoutes) {
-    const outcome = await ownerIdRoutes[name](profileLink, profile);
+    const outcome = await ownerIdRoutes[name](profileLink, profile, signal);
+    if (signal?.aborted === true) return outcome;
     if (outcome.ok) return outcome;
     failures.push({ ...outcome, detail: `${name}: ${outcome.detail}` });
   }

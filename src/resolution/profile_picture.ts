@@ -79,6 +79,7 @@ function hasSession(): boolean {
 export async function askProfileInfo(
   userName: string,
   profile: LookupProfile,
+  signal?: AbortSignal,
 ): Promise<Outcome<ProfileInfo>> {
   const request = buildAppRouteRequest(
     profile.profileInfoPath,
@@ -87,7 +88,7 @@ export async function askProfileInfo(
     getSettings().instagramHost,
     appStyleHeaders(profile),
   );
-  const answer = await askJson(request, {});
+  const answer = await askJson(request, {}, signal);
   return answer.ok ? readProfileInfo(answer.value) : answer;
 }
 
@@ -95,11 +96,13 @@ async function largestPicture(
   _cutLink: string,
   userName: string,
   profile: LookupProfile,
+  signal?: AbortSignal,
 ): Promise<Outcome<string>> {
-  const info = await askProfileInfo(userName, profile);
+  const info = await askProfileInfo(userName, profile, signal);
   if (!info.ok) return info;
   const { userId, picture } = info.value;
-  if (hasSession()) {
+  // A cancelled lookup asks nothing more.
+  if (hasSession() && signal?.aborted !== true) {
     const request = buildAppRouteRequest(
       profile.userInfoPath,
       '{userId}',
@@ -107,7 +110,7 @@ async function largestPicture(
       getSettings().instagramHost,
       appStyleHeaders(profile),
     );
-    const answer = await askJson(request, {});
+    const answer = await askJson(request, {}, signal);
     let larger: string | null = null;
     try {
       larger = answer.ok ? largestUserInfoPicture(answer.value) : null;

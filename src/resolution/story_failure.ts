@@ -1,16 +1,20 @@
 import type { DriverVariant } from './driver_state';
 import type { Failure } from './outcome';
-import { failureMessage, messages } from '../core/messages';
+import { failureMessage, type FailureKind, messages } from '../core/messages';
 import { showToast } from '../platform/toast';
+
+/** What a failed run told the person, for the screen that started it. */
+export type RunFailure = { kind: FailureKind; message: string };
 
 /**
  * A failed story run keeps its own toast where the person cannot act; a missing session or a
  * rate limit is worth saying, and the history page, which had no toast, gets the plain message.
  */
-export function storyFailureToast(failed: Failure, variant: DriverVariant): void {
-  if (failed.kind === 'login' || failed.kind === 'rate' || !variant.storyFailureToast) {
-    showToast(failureMessage(failed.kind), 'long');
-  } else {
-    showToast(messages.storyNotAvailable, 'short');
-  }
+export function storyFailureToast(failed: Failure, variant: DriverVariant): RunFailure {
+  const message =
+    failed.kind === 'login' || failed.kind === 'rate' || !variant.storyFailureToast
+      ? failureMessage(failed.kind)
+      : messages.storyNotAvailable;
+  showToast(message, message === messages.storyNotAvailable ? 'short' : 'long');
+  return { kind: failed.kind, message };
 }

@@ -13,7 +13,12 @@ import { getSettings } from '../core/settings';
 /** The owner's story items as one answer shape gave them; an empty reel list is `noReel`. */
 export type StoryItems = { shape: 'graph' | 'v1'; items: readonly unknown[] } | { shape: 'noReel' };
 
-type StoryRoute = (cutLink: string, profile: LookupProfile) => Promise<Outcome<StoryItems>>;
+/** The signal ends the route's requests when the person cancels the lookup. */
+type StoryRoute = (
+  cutLink: string,
+  profile: LookupProfile,
+  signal?: AbortSignal,
+) => Promise<Outcome<StoryItems>>;
 
 const hasOwn = (object: JsonObject, key: string) =>
   Object.prototype.hasOwnProperty.call(object, key);
@@ -51,18 +56,26 @@ export function readStoryAnswer(answer: JsonObject, userId: string): Outcome<Sto
 }
 
 /** The reels query by query hash. */
-async function reelsQuery(cutLink: string, profile: LookupProfile): Promise<Outcome<StoryItems>> {
-  const piece = await ownerIdPiece(cutLink, profile);
+async function reelsQuery(
+  cutLink: string,
+  profile: LookupProfile,
+  signal?: AbortSignal,
+): Promise<Outcome<StoryItems>> {
+  const piece = await ownerIdPiece(cutLink, profile, signal);
   if (!piece.ok) return piece;
   const { instagramHost } = getSettings();
   const reelsUrl = reelsQueryUrl(piece.value, instagramHost, profile.reelsQueryHash);
-  const answer = await askJson(buildReelsRequest(reelsUrl, headerValues.entries()), {});
+  const answer = await askJson(buildReelsRequest(reelsUrl, headerValues.entries()), {}, signal);
   return answer.ok ? readStoryAnswer(answer.value, piece.value) : answer;
 }
 
 /** The app-style reels media by the owner's numeric user id. */
-async function reelsMedia(cutLink: string, profile: LookupProfile): Promise<Outcome<StoryItems>> {
-  const piece = await ownerIdPiece(cutLink, profile);
+async function reelsMedia(
+  cutLink: string,
+  profile: LookupProfile,
+  signal?: AbortSignal,
+): Promise<Outcome<StoryItems>> {
+  const piece = await ownerIdPiece(cutLink, profile, signal);
   if (!piece.ok) return piece;
   const userId = piece.value.replace(/^"(.*)"$/, '$1');
   if (!/^\d+$/.test(userId)) return failure('changed', 'the resolver gave no numeric user id');
@@ -73,7 +86,7 @@ async function reelsMedia(cutLink: string, profile: LookupProfile): Promise<Outc
     getSettings().instagramHost,
     appStyleHeaders(profile),
   );
-  const answer = await askJson(request, {});
+  const answer = await askJson(request, {}, signal);
   return answer.ok ? readStoryAnswer(answer.value, userId) : answer;
 }
 
