@@ -45,8 +45,12 @@ const failureMessages: Record<FailureKind, string> = {
   network: messages.noInternet,
 };
 
-export function failureMessage(kind: FailureKind): string {
-  return failureMessages[kind];
+// For a person who has a session, which Instagram no longer takes; they decide what to do.
+const sessionEnded = 'Your Instagram session has ended. Log in again on the Account page.';
+
+/** The message of a failed lookup; a login failure reads differently while a session is stored. */
+export function failureMessage(kind: FailureKind, sessionStored = false): string {
+  return kind === 'login' && sessionStored ? sessionEnded : failureMessages[kind];
 }
 
 /** The account page: where the login cookie is checked, stored and removed. */

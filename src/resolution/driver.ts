@@ -1,4 +1,10 @@
-import { _openMediaPage, type DriverState, type DriverVariant, refill } from './driver_state';
+import {
+  _openMediaPage,
+  type DriverState,
+  type DriverVariant,
+  failureText,
+  refill,
+} from './driver_state';
 import { resolveOtherKind } from './link_kind_runs';
 import { isStoryLink, shortcodeOf, shortcodePiece, storyIdOf } from './links';
 import { failure, type Failure, found, mostTelling, type Outcome } from './outcome';
@@ -11,7 +17,7 @@ import { debugLog } from '../core/debug_log';
 import { dismissDialog, showLoadingDialog } from '../core/dialogs';
 import { errorText } from '../core/error_text';
 import { lookupProfile } from '../core/lookup_profile';
-import { failureMessage, messages } from '../core/messages';
+import { messages } from '../core/messages';
 import { beforeQuery } from '../core/url_parts';
 import { showToast } from '../platform/toast';
 
@@ -79,7 +85,7 @@ async function resolvePost(
   logFailures(failures);
   const worst = mostTelling(failures);
   if (worst === null) return null;
-  const message = failureMessage(worst.kind);
+  const message = failureText(worst.kind);
   showToast(message, 'long');
   return { kind: worst.kind, message };
 }

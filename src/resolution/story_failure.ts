@@ -1,6 +1,6 @@
-import type { DriverVariant } from './driver_state';
+import { type DriverVariant, failureText } from './driver_state';
 import type { Failure } from './outcome';
-import { failureMessage, type FailureKind, messages } from '../core/messages';
+import { type FailureKind, messages } from '../core/messages';
 import { showToast } from '../platform/toast';
 
 /** What a failed run told the person, for the screen that started it. */
@@ -13,7 +13,7 @@ export type RunFailure = { kind: FailureKind; message: string };
 export function storyFailureToast(failed: Failure, variant: DriverVariant): RunFailure {
   const message =
     failed.kind === 'login' || failed.kind === 'rate' || !variant.storyFailureToast
-      ? failureMessage(failed.kind)
+      ? failureText(failed.kind)
       : messages.storyNotAvailable;
   showToast(message, message === messages.storyNotAvailable ? 'short' : 'long');
   return { kind: failed.kind, message };
