@@ -62,7 +62,11 @@ export const accountMessages = {
   noSecureStore:
     'This browser has no secure store, so no Instagram session can be kept here. Set it in the app on your phone.',
   howToCopy:
-    'Copy the cookie from your browser while you are logged in to instagram.com: the whole cookie header, or just ds_user_id and sessionid (and csrftoken). It stays on this phone, in its secure store.',
+    'In a desktop browser logged in to instagram.com, open the developer tools (F12): the cookies are under Application › Cookies in Chrome and Edge, Storage › Cookies in Firefox. Copy the rows of ds_user_id, sessionid and csrftoken, or the whole cookie header of a request in the Network tab. It stays on this phone, in its secure store.',
+  show: 'Show',
+  hide: 'Hide',
+  showCookie: 'Show the cookie',
+  hideCookie: 'Hide the cookie',
   remoteHeaders:
     'The header map from the remote configuration is in use, and it is sent as it came: a session saved here is not added to it.',
   saved: 'Saved. The next lookups send this session.',

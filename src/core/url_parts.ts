@@ -44,6 +44,12 @@ export function pathSteers(path: string): boolean {
   return path.split(/[/?#]/).some((segment) => /^(?:\.|%2e){1,2}$/i.test(segment));
 }
 
+/** An absolute https address with a host: the only kind an answer may give as media. */
+export function isHttpsAddress(text: string): boolean {
+  const parts = splitUrl(text);
+  return parts !== null && parts.scheme === 'https' && parts.authority !== '';
+}
+
 /** The value of the first query member `name` of a link or query, as written; null for none. */
 export function queryMember(text: string, name: string): string | null {
   const start = text.indexOf('?');

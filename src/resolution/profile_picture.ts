@@ -9,13 +9,14 @@ import { errorText } from '../core/error_text';
 import { headerValues } from '../core/globals';
 import type { LookupProfile } from '../core/lookup_overrides';
 import { getSettings } from '../core/settings';
+import { isHttpsAddress } from '../core/url_parts';
 
 /** What Instagram's profile info says about a user: the numeric id and a picture address. */
 export type ProfileInfo = { userId: string; picture: string | null };
 
 /** A picture address the page can show: an absolute https URL, else nothing. */
 function webAddress(value: unknown): string | null {
-  return typeof value === 'string' && value.startsWith('https://') ? value : null;
+  return typeof value === 'string' && isHttpsAddress(value) ? value : null;
 }
 
 /** `data.user`: its id, and `profile_pic_url_hd`, else `profile_pic_url`. */

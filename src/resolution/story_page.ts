@@ -32,10 +32,12 @@ function v1Item(item: JsonObject, where: string): ItemMedia {
 
 /** Reads every item; a reading error is thrown to the caller. */
 export function storyPageOf(items: readonly unknown[], shape: 'graph' | 'v1'): StoryPage {
-  const media = items.map((entry, index) => {
+  const read = items.map((entry, index) => {
     const item = asObject(entry, `item ${index}`);
     return shape === 'graph' ? graphItem(item) : v1Item(item, `item ${index}`);
   });
+  // An item whose address is no web address is skipped like a missing one.
+  const media = read.filter((item) => (item.video ?? item.picture) !== '');
   const images = media.filter((item) => item.video === null).map((item) => item.picture);
   const videos = media.flatMap((item) => (item.video === null ? [] : [item.video]));
   let imageAt = 0;
