@@ -137,17 +137,31 @@ async function resolveStory(
   return null;
 }
 
+// Each run starts once the one before it has ended, so two never fill the screen's lists at once.
+let runsBefore: Promise<unknown> = Promise.resolve();
+
 /**
- * One run over one link; callers start it and need not wait for it. The loading dialog's
- * Cancel ends it at once: its request is stopped, and nothing is recorded, opened or told.
+ * One run over one link; callers start it and need not wait for it. A link handed over while
+ * another run goes on (a share) waits for that run to end. The loading dialog's Cancel ends a
+ * run at once: its request is stopped, and nothing is recorded, opened or told.
  */
-export async function _getDataFromLink(
+export function _getDataFromLink(
   state: DriverState,
   variant: DriverVariant,
   link: string,
 ): Promise<RunEnd> {
   state.lastLink = link;
-  const cutLink = beforeQuery(link);
+  const run = runsBefore.then(() =>
+    // The run's own view: the screen's lists, and its own link, which a link waiting behind it
+    // has already put in the screen's lastLink.
+    runOnce({ lastLink: link, imageUrls: state.imageUrls, videoUrls: state.videoUrls }, variant),
+  );
+  runsBefore = run.catch(() => undefined);
+  return run;
+}
+
+async function runOnce(state: DriverState, variant: DriverVariant): Promise<RunEnd> {
+  const cutLink = beforeQuery(state.lastLink);
   const run = new AbortController();
   showLoadingDialog(() => run.abort());
   const other = await resolveOtherKind(state, variant, cutLink, run.signal);

@@ -24,7 +24,10 @@ export function ownerProfileLinkOf(cutLink: string): string {
   return `${parts.scheme}://${parts.authority}/${owner}`;
 }
 
-/** The story resolver turns the owner's profile link into a URL whose "variables" name the id. */
+/**
+ * The story resolver turns the owner's profile link into a URL whose "variables" name the id. It
+ * is not Instagram, whatever its host: its statuses and landings say nothing about a session.
+ */
 async function resolver(
   profileLink: string,
   _profile: LookupProfile,
@@ -32,7 +35,9 @@ async function resolver(
 ): Promise<Outcome<string>> {
   const request = buildResolverRequest(profileLink, getSettings().storyResolverHost);
   const answer = await askJson(request, { empty: true }, signal);
-  if (!answer.ok) return answer;
+  if (!answer.ok) {
+    return answer.kind === 'network' ? answer : failure('story', `resolver: ${answer.detail}`);
+  }
   try {
     return found(userIdPieceOf(textForm(member(answer.value, 'data'))));
   } catch (error) {
