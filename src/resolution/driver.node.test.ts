@@ -811,7 +811,7 @@ describe('a failed run says what happened', () => {
   });
 
   const storyPath = '/stories/someuser/3300000000000000123';
-  const resolverUrl = `https://ig.test/q?variables=${encodeURIComponent('{"id":"4242","include_reel":true}')}`;
+  const resolverUrl = `https://ig.test/q?variables=${encodeURIComponent('{"id":"4242"}')}`;
   it.each<[string, Answer, FailureKind]>([
     ['a 401 of the reels query', text(401, ''), 'login'],
     ['an answer with no reels at all', json({ status: 'ok' }), 'login'],
