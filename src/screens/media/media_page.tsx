@@ -87,12 +87,16 @@ export function MediaPage({ route }: Props) {
   };
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<MediaItem>) => (
+    ({ item, index }: ListRenderItemInfo<MediaItem>) => (
       <View style={{ width: pageWidth, height: pageHeight }}>
-        {item.kind === 'image' ? <ImageItem url={item.url} /> : <VideoItem url={item.url} />}
+        {item.kind === 'image' ? (
+          <ImageItem url={item.url} current={index === currentIndex} />
+        ) : (
+          <VideoItem url={item.url} />
+        )}
       </View>
     ),
-    [pageWidth, pageHeight],
+    [pageWidth, pageHeight, currentIndex],
   );
   const getItemLayout = useCallback(
     (_data: ArrayLike<MediaItem> | null | undefined, index: number) => ({
@@ -120,7 +124,7 @@ export function MediaPage({ route }: Props) {
           keyExtractor={(item, index) => `${index}:${item.kind}`}
           getItemLayout={getItemLayout}
           initialScrollIndex={firstIndex > 0 ? firstIndex : undefined}
-          extraData={`${pageWidth}x${pageHeight}`}
+          extraData={`${pageWidth}x${pageHeight}:${currentIndex}`}
           style={styles.pager}
           horizontal
           pagingEnabled
