@@ -65,3 +65,23 @@ jest.mock('expo-sharing', () => {
     }),
   };
 });
+
+// The web view's cookie store, by host: a test puts in what Instagram's page would have set.
+jest.mock('@preeternal/react-native-cookie-manager', () => {
+  const webCookiesForTesting = new Map<string, string>();
+  return {
+    __esModule: true,
+    webCookiesForTesting,
+    default: {
+      getCookieHeader: jest.fn(
+        async (url: string) => webCookiesForTesting.get(new URL(url).host) ?? '',
+      ),
+      clearAll: jest.fn(async () => {
+        const had = webCookiesForTesting.size > 0;
+        webCookiesForTesting.clear();
+        return had;
+      }),
+      flush: jest.fn(async () => undefined),
+    },
+  };
+});

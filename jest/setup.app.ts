@@ -47,3 +47,8 @@ jest.mock('expo-video', () => {
     }),
   };
 });
+
+jest.mock('react-native-webview', () => {
+  const { FakeWebView } = require('./fake_web_view');
+  return { __esModule: true, default: FakeWebView, WebView: FakeWebView };
+});

@@ -16,6 +16,7 @@ import { settingsProblems } from '../core/settings';
 import { hideSplashScreen } from '../platform/splash';
 import { ToastHost } from '../platform/toast';
 import { AccountPage } from '../screens/account/account_page';
+import { LoginPage } from '../screens/account/login_page';
 import { HistoryPage } from '../screens/history/history_page';
 import { HomeScreen } from '../screens/home/home_screen';
 import { MediaPage } from '../screens/media/media_page';
@@ -47,6 +48,7 @@ export function MyApp() {
             <Stack.Screen name="Media" component={MediaPage} />
             <Stack.Screen name="History" component={HistoryPage} />
             <Stack.Screen name="Account" component={AccountPage} />
+            <Stack.Screen name="Login" component={LoginPage} />
             <Stack.Screen
               name="LoadingDialog"
               component={LoadingDialogRoute}

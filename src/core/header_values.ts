@@ -37,6 +37,11 @@ export class HeaderValues {
     return match?.[1] ? match[1].trim() : null;
   }
 
+  /** The user-agent the lookups send, which the login view sends too. */
+  userAgent(): string | undefined {
+    return this.entries().find(([name]) => name.toLowerCase() === 'user-agent')?.[1];
+  }
+
   hasRemoteMap(): boolean {
     return this.remote !== null;
   }

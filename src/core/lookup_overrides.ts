@@ -1,3 +1,5 @@
+import { pathSteers } from './url_parts';
+
 export const postRouteNames = ['postQuery', 'mediaInfo', 'legacy'] as const;
 export const storyRouteNames = ['reelsQuery', 'reelsMedia'] as const;
 
@@ -69,8 +71,8 @@ function ownEntries(value: { readonly [key: string]: unknown }): [string, unknow
 function pathProblem(value: unknown, placeholder: string | null): string | null {
   if (typeof value !== 'string') return 'must be text';
   if (!value.startsWith('/')) return 'must start with "/"';
-  if (value.includes('://') || value.includes('\\') || value.includes('..')) {
-    return 'must not hold "://", "\\" or ".."';
+  if (value.includes('://') || value.includes('..') || pathSteers(value)) {
+    return 'must not hold "://", "..", "\\" or a dot segment in any spelling';
   }
   if (!/^[\x21-\x7e]+$/.test(value)) return 'must hold only visible ASCII characters';
   if (value.includes('#')) return 'must not hold "#"';

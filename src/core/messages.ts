@@ -57,6 +57,13 @@ export const accountMessages = {
   saved: 'Saved. The next lookups send this session.',
   notSaved: 'The secure store did not keep the session.',
   removed: 'Removed. The lookups send no session now.',
+  logIn: 'Log in with Instagram',
+  pasteInstead: 'Paste a session cookie instead',
+  loggedIn: 'Logged in. The next lookups send this session.',
+  loginTitle: 'Log in',
+  loginPromise: 'Lumora keeps the session this page makes, never your password.',
+  webCookiesNotCleared:
+    "The web view's cookies could not be cleared, so Instagram's page is not opened: an earlier session could carry over.",
   notRemoved: 'The secure store did not remove the session.',
 
   pasteFirst: 'Paste the cookie first.',

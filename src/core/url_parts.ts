@@ -34,3 +34,12 @@ export function resolveReference(reference: string, base: string): string | null
   }
   return `${origin}${from.path.slice(0, from.path.lastIndexOf('/') + 1)}${reference}`;
 }
+
+/**
+ * A path the HTTP stack would turn into another: it reads a backslash, raw or escaped, as "/"
+ * and resolves dot segments, escaped ones too.
+ */
+export function pathSteers(path: string): boolean {
+  if (/\\|%5c/i.test(path)) return true;
+  return path.split(/[/?#]/).some((segment) => /^(?:\.|%2e){1,2}$/i.test(segment));
+}

@@ -42,7 +42,7 @@ afterEach(() => log.mockRestore());
 /** The post query route alone: its media, or a throw when it failed. */
 async function lookUpPost(shortcode: string) {
   const outcome = await postRoutes.postQuery({
-    cutLink: '',
+    cutLink: `https://${server.host}/p/${shortcode}/`,
     shortcode,
     profile: builtInLookupProfile,
   });

@@ -12,7 +12,7 @@ import {
 import { resetDialogsForTesting } from '../core/dialogs';
 import { globalHttp, headerValues, navigatorState } from '../core/globals';
 import { lookupProfile } from '../core/lookup_profile';
-import { failureMessage } from '../core/messages';
+import { failureMessage, messages } from '../core/messages';
 import type { FailureKind } from '../core/messages';
 import { setSettingsForTesting } from '../core/settings';
 import { showToast } from '../platform/toast';
@@ -299,15 +299,37 @@ describe('recording', () => {
     expect(records()).toEqual([{ url: link('/p/ABC/'), imagePath: url('p_1080.jpg') }]);
   });
 
-  it('opens an empty result for a link already recorded', async () => {
-    server.answer('/api/graphql', json(graphAnswer(graphImage('a'))));
-    await resolve('/p/ABC/');
-    server.answer('/api/graphql', json({}));
-    const state = await resolve('/p/ABC/');
-    expect(events.slice(3)).toEqual(['dialog up', 'dialog down', 'media Post']);
-    expect(state).toMatchObject({ imageUrls: [], videoUrls: [] });
-    expect(server.pathsSeen()).toEqual(['/api/graphql', '/api/graphql']);
-  });
+  // The withdrawn post query now answers every post with a null media.
+  const withdrawn = json({ data: { xdt_shortcode_media: null } });
+  const legacyRows = [
+    ['no media either', json(legacyAnswer({ product_type: 'feed' })), `toast ${missing}`],
+    ['a photo', json(legacyAnswer({ image_versions2: picture('p') })), 'media Post'],
+  ] as const;
+  const variants = [
+    ['the home screen', homeScreenVariant],
+    ['the history page', historyPageVariant],
+  ] as const;
+
+  it.each(
+    variants.flatMap(([page, variant]) =>
+      legacyRows.map(([name, answer, last]) => [page, name, variant, answer, last] as const),
+    ),
+  )(
+    'opens no empty page for a recorded link, on %s, when the legacy route has %s',
+    async (_, __, variant, legacy, last) => {
+      server.answer('/api/graphql', json(graphAnswer(graphImage('a'))));
+      await resolve('/p/ABC/', variant);
+      server.answer('/api/graphql', withdrawn);
+      server.answer('/p/ABC/', legacy);
+      events.length = 0;
+      mediaParams.length = 0;
+      await resolve('/p/ABC/', variant);
+      expect(server.pathsSeen()).toEqual(['/api/graphql', '/api/graphql', '/p/ABC/']);
+      expect(events).toEqual(['dialog up', 'dialog down', last]);
+      expect(mediaParams.every((page) => page.imageUrls.length > 0)).toBe(true);
+      expect(records()).toEqual([{ url: link('/p/ABC/'), imagePath: url('a_1080.jpg') }]);
+    },
+  );
 });
 
 describe('a story link', () => {
@@ -680,13 +702,94 @@ describe('the legacy request address', () => {
     expect(server.seen[1]?.target).toBe('/p/A?__a=1&__d=dis');
     expect(events).toEqual(['dialog up', 'dialog down', 'media Post']);
   });
+});
 
-  it.each(['/p/../accounts/edit/', '/p/%2e%2E/x/', '/p/./A/'])(
-    'is refused for the dot segments of %s',
-    async (path) => {
+describe('a link that steers out of its path', () => {
+  const postPaths = [
+    '/p/X\\..\\..\\accounts\\logout\\',
+    '/p/X/..\\',
+    '/p/X\\%2e%2e\\',
+    '/p/\\.\\.\\..\\',
+    '/p/X%5c..%5caccounts/',
+    '/reel/X%5C/',
+    '/p/../accounts/edit/',
+    '/p/X/%2e%2E/accounts/logout/',
+    '/p/X/%2E./',
+    '/p/./A/',
+    '/reel/X/.%2e/',
+  ];
+  const storyPaths = [
+    '/stories/someuser\\..\\123',
+    '/stories/someuser%5c/123',
+    '/stories/someuser/%2e%2e/123',
+    '/stories/./someuser/123',
+  ];
+  const rows = [
+    ...['postQuery', 'mediaInfo', 'legacy'].flatMap((route) =>
+      postPaths.map((path) => [route, path, { postRoutes: [route] }, missing] as const),
+    ),
+    ...['reelsQuery', 'reelsMedia'].flatMap((route) =>
+      storyPaths.map(
+        (path) => [route, path, { storyRoute: route }, messages.storyNotAvailable] as const,
+      ),
+    ),
+  ];
+
+  it.each(rows)('is refused by %s before any request: %s', async (_, path, profile, toast) => {
+    lookupProfile.applyRemoteText(JSON.stringify(profile));
+    await resolve(path);
+    expect(server.seen).toEqual([]);
+    expect(events).toEqual(expect.arrayContaining(['dialog up', 'dialog down', `toast ${toast}`]));
+    expect(events).toHaveLength(3);
+  });
+});
+
+describe('an answer nested too deep to read', () => {
+  const nested = `${'['.repeat(40_000)}${']'.repeat(40_000)}`;
+  const deep = (head: string): Answer => ({ status: 200, body: `${head}${nested}}` });
+  it.each([
+    [
+      'the post query',
+      '/p/ABC/',
+      { postRoutes: ['postQuery'] },
+      '/api/graphql',
+      deep('{"data":'),
+      changed,
+    ],
+    [
+      'the legacy lookup',
+      '/p/ABC/',
+      { postRoutes: ['legacy'] },
+      '/p/ABC/',
+      deep('{"items":'),
+      changed,
+    ],
+    [
+      'the resolver, for the reels query',
+      '/stories/someuser/1',
+      { storyRoute: 'reelsQuery' },
+      '/api/get-url',
+      deep('{"data":'),
+      messages.storyNotAvailable,
+    ],
+    [
+      'the resolver, for reels media',
+      '/stories/someuser/1',
+      { storyRoute: 'reelsMedia' },
+      '/api/get-url',
+      deep('{"data":'),
+      messages.storyNotAvailable,
+    ],
+  ])(
+    'ends the run with one message when it comes from %s',
+    async (_, path, profile, answered, answer, toast) => {
+      lookupProfile.applyRemoteText(JSON.stringify(profile));
+      server.answer(answered, answer);
       await resolve(path);
-      expect(server.pathsSeen()).toEqual(['/api/graphql']);
-      expect(events.slice(0, 2)).toEqual(['dialog up', 'dialog down']);
+      expect(events).toEqual(
+        expect.arrayContaining(['dialog up', 'dialog down', `toast ${toast}`]),
+      );
+      expect(events).toHaveLength(3);
     },
   );
 });

@@ -43,6 +43,11 @@ async function resolvePost(state: DriverState, variant: DriverVariant, cutLink: 
       continue;
     }
     const { media, emptyKind } = outcome.value;
+    if (media.images.length === 0 && media.videos.length === 0) {
+      // Even for a link already in the history: an empty page helps nobody.
+      failures.push(failure(emptyKind, `${name}: the answer holds no media`));
+      continue;
+    }
     refill(state.videoUrls, media.videos);
     refill(state.imageUrls, media.images);
     try {

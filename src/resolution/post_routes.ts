@@ -10,6 +10,7 @@ import { type JsonObject, member } from './json_reader';
 import { mediaIdOf } from './media_id';
 import { failure, found, type Outcome, statedFailure } from './outcome';
 import { type PostReading, readPostAnswer } from './post_answers';
+import { guardedRoute } from './route_guard';
 import { errorText } from '../core/error_text';
 import { headerValues } from '../core/globals';
 import type { LookupProfile, PostRouteName } from '../core/lookup_overrides';
@@ -46,12 +47,6 @@ async function mediaInfo({ shortcode, profile }: PostRouteInput): Promise<Outcom
   return answer.ok ? readPostAnswer(answer.value) : answer;
 }
 
-/** Dot segments would turn the item's address into another path of the host. */
-function climbsOut(cutLink: string): boolean {
-  const path = cutLink.split('#')[0] ?? '';
-  return path.split('/').some((segment) => /^(\.|%2e){1,2}$/i.test(segment));
-}
-
 function readLegacyAnswer(answer: JsonObject): Outcome<PostReading> {
   const items = member(answer, 'items');
   if (Array.isArray(items) && items.length > 0) {
@@ -75,13 +70,14 @@ async function legacy({ cutLink }: PostRouteInput): Promise<Outcome<PostReading>
   if (!cutLink.startsWith(`https://${getSettings().instagramHost}/`)) {
     return failure('missing', 'the link is not on the Instagram host');
   }
-  if (climbsOut(cutLink)) return failure('missing', 'the link climbs out of its path');
   const answer = await askJson(buildLegacyRequest(cutLink, headerValues.entries()), {});
   return answer.ok ? readLegacyAnswer(answer.value) : answer;
 }
 
+const linkOf = ({ cutLink }: PostRouteInput) => cutLink;
+
 export const postRoutes: Readonly<Record<PostRouteName, PostRoute>> = {
-  postQuery,
-  mediaInfo,
-  legacy,
+  postQuery: guardedRoute(postQuery, linkOf),
+  mediaInfo: guardedRoute(mediaInfo, linkOf),
+  legacy: guardedRoute(legacy, linkOf),
 };

@@ -18,6 +18,7 @@ import {
 } from './json_reader';
 import { profileLinkOf } from './links';
 import { failure, found, type Outcome, statedFailure } from './outcome';
+import { guardedRoute } from './route_guard';
 import { errorText } from '../core/error_text';
 import { headerValues } from '../core/globals';
 import type { LookupProfile, StoryRouteName } from '../core/lookup_overrides';
@@ -118,7 +119,9 @@ async function reelsMedia(cutLink: string, profile: LookupProfile): Promise<Outc
   return answer.ok ? readStoryAnswer(answer.value, userId) : answer;
 }
 
+const linkOf = (cutLink: string) => cutLink;
+
 export const storyRoutes: Readonly<Record<StoryRouteName, StoryRoute>> = {
-  reelsQuery,
-  reelsMedia,
+  reelsQuery: guardedRoute(reelsQuery, linkOf),
+  reelsMedia: guardedRoute(reelsMedia, linkOf),
 };

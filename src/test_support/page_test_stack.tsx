@@ -25,11 +25,13 @@ function MediaStandIn({ route }: NativeStackScreenProps<RootStackParamList, 'Med
 
 /**
  * The root stack bound to `navigatorState`, with one page under test pushed over a stand-in
- * home screen; the media page is a stand-in that shows what it was given.
+ * home screen; the media page is a stand-in that shows what it was given. The login route is
+ * there when a test hands its page in.
  */
 export async function renderPageOnStack(
   name: 'Account' | 'History',
   page: ComponentType,
+  loginPage?: ComponentType,
 ): Promise<void> {
   render(
     <SafeAreaProvider
@@ -43,6 +45,7 @@ export async function renderPageOnStack(
           <Stack.Screen name="Home" component={HomeStandIn} />
           <Stack.Screen name={name} component={page} />
           <Stack.Screen name="Media" component={MediaStandIn} />
+          {loginPage && <Stack.Screen name="Login" component={loginPage} />}
           <Stack.Screen
             name="LoadingDialog"
             component={LoadingDialogRoute}

@@ -1,3 +1,5 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -9,7 +11,9 @@ import { colors } from '../../components/theme';
 import { headerValues } from '../../core/globals';
 import { removeLoginCookie, saveLoginCookie, storedLoginCookie } from '../../core/login_cookie';
 import { accountMessages } from '../../core/messages';
+import type { RootStackParamList } from '../../core/routes';
 import { secureStoreAvailable } from '../../platform/secure_store';
+import { clearWebCookies } from '../../platform/web_cookies';
 
 // Only the account id ever leaves the secure store for the screen; the cookie itself does not.
 type Session = { kind: 'reading' } | { kind: 'none' } | { kind: 'stored'; userId: string | null };
@@ -44,6 +48,8 @@ export function AccountPage() {
 }
 
 function SessionForm() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Account'>>();
+  const login = useRoute<RouteProp<RootStackParamList, 'Account'>>().params?.login;
   const [session, setSession] = useState<Session>({ kind: 'reading' });
   const [draft, setDraft] = useState('');
   const [message, setMessage] = useState<string | null>(null);
@@ -65,6 +71,18 @@ function SessionForm() {
       mounted.current = false;
     };
   }, []);
+
+  // What the login route brought back is shown once, as the page draws with it.
+  const [loginShown, setLoginShown] = useState(login);
+  if (login !== loginShown) {
+    setLoginShown(login);
+    if (login?.kind === 'stored') {
+      setSession({ kind: 'stored', userId: login.userId });
+      setMessage(accountMessages.loggedIn);
+    } else if (login?.kind === 'notSaved') {
+      setMessage(accountMessages.notSaved);
+    }
+  }
 
   async function save() {
     const check = checkLoginCookie(draft);
@@ -95,6 +113,8 @@ function SessionForm() {
       if (!mounted.current) return;
       setSession({ kind: 'none' });
       setMessage(accountMessages.removed);
+      // So a later login starts logged out; the login view clears them again as it opens.
+      await clearWebCookies().catch(() => undefined);
     } catch {
       if (mounted.current) setMessage(accountMessages.notRemoved);
     } finally {
@@ -105,6 +125,14 @@ function SessionForm() {
   return (
     <>
       <Text style={styles.status}>{sessionLine(session)}</Text>
+      <Button
+        variant="pill"
+        label={accountMessages.logIn}
+        onPress={() => navigation.navigate('Login')}
+        disabled={busy}
+        style={styles.logIn}
+      />
+      <Text style={styles.heading}>{accountMessages.pasteInstead}</Text>
       <Text style={styles.line}>{accountMessages.howToCopy}</Text>
       <TextInput
         style={styles.field}
@@ -142,6 +170,8 @@ const styles = StyleSheet.create({
   body: { padding: 20, gap: 14 },
   status: { color: colors.text, fontSize: 18, fontWeight: '600' },
   line: { color: colors.text, fontSize: 14 },
+  heading: { color: colors.text, fontSize: 16, fontWeight: '600', marginTop: 10 },
+  logIn: { alignSelf: 'flex-start' },
   field: {
     borderWidth: 1,
     borderColor: colors.brand,

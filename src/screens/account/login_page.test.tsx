@@ -1,0 +1,206 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { AccountPage } from './account_page';
+import { mayLoadInLoginView } from './login_filter';
+import { LoginPage } from './login_page';
+import { webViewForTesting } from '../../../jest/fake_web_view';
+import * as debugLogModule from '../../core/debug_log';
+import { headerValues } from '../../core/globals';
+import { removeLoginCookie } from '../../core/login_cookie';
+import { setSettingsForTesting } from '../../core/settings';
+import * as secureStore from '../../platform/secure_store';
+import { renderPageOnStack } from '../../test_support/page_test_stack';
+import { testSettings } from '../../test_support/settings_fixture';
+
+const host = 'ig.test';
+const webCookies = jest.requireMock<{ webCookiesForTesting: Map<string, string> }>(
+  '@preeternal/react-native-cookie-manager',
+).webCookiesForTesting;
+
+const secretPiece = 'SeSsIoNsEcReT77';
+const session = `12345678901%3A${secretPiece}%3A27%3AAYd_Xk2fQ9`;
+// The web view's cookie header as Android gives it, HttpOnly sessionid among the others.
+const loggedIn = `csrftoken=CsRf0123456789; mid=ZxAbCd-EfGh; ds_user_id=12345678901; sessionid=${session}`;
+const stored = `ds_user_id=12345678901;sessionid=${session};csrftoken=CsRf0123456789`;
+const beforeLogin = 'csrftoken=CsRf0123456789; mid=ZxAbCd-EfGh; ig_did=0A1B2C3D';
+
+const storedLine = 'An Instagram session is stored for account 12345678901.';
+const noneLine = 'No Instagram session is stored.';
+const loggedInLine = 'Logged in. The next lookups send this session.';
+
+async function settle() {
+  // The view's handlers read the jar and the store without waiting on anything the test holds.
+  await act(async () => {
+    await new Promise((resolve) => setImmediate(resolve));
+  });
+}
+
+async function openLogin() {
+  await renderPageOnStack('Account', AccountPage, LoginPage);
+  await screen.findByText(/session is stored/);
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Log in with Instagram' }));
+  });
+  await settle();
+}
+
+async function navigate(url: string) {
+  await act(async () => {
+    webViewForTesting.navigate(url);
+  });
+  await settle();
+}
+
+const page = (path: string) => `https://${host}${path}`;
+
+describe('logging in on Instagram’s page', () => {
+  let logged: jest.SpyInstance[] = [];
+
+  beforeEach(async () => {
+    setSettingsForTesting(testSettings(host));
+    await removeLoginCookie();
+    headerValues.resetForTesting();
+    webCookies.clear();
+    logged = [
+      jest.spyOn(debugLogModule, 'debugLog'),
+      ...(['log', 'info', 'warn', 'error', 'debug'] as const).map((name) =>
+        jest.spyOn(console, name),
+      ),
+    ];
+  });
+
+  afterEach(() => {
+    for (const spy of logged) {
+      expect(JSON.stringify(spy.mock.calls)).not.toContain(secretPiece);
+      spy.mockRestore();
+    }
+    setSettingsForTesting(null);
+  });
+
+  it('opens the login page on a cleared jar, with the lookups’ user agent and no bridge', async () => {
+    webCookies.set(host, 'ds_user_id=2; sessionid=2%3Aold%3A27%3Aold');
+    await openLogin();
+
+    expect(webCookies.size).toBe(0);
+    expect(screen.getByText('Log in')).toBeTruthy();
+    expect(
+      screen.getByText('Lumora keeps the session this page makes, never your password.'),
+    ).toBeTruthy();
+    const props = webViewForTesting.props();
+    expect(props.source).toEqual({ uri: page('/accounts/login/') });
+    expect(props.userAgent).toBe(headerValues.userAgent());
+    expect(props.userAgent).toMatch(/^Mozilla\//);
+    expect(props.injectedJavaScript).toBeUndefined();
+    expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    expect(props.onMessage).toBeUndefined();
+  });
+
+  type Step = () => Promise<void>;
+  const fill = (header: string) => async () => {
+    webCookies.set(host, header);
+  };
+  const go = (path: string) => () => navigate(page(path));
+  const spa = (path: string) => async () => {
+    await act(async () => webViewForTesting.pushState(page(path)));
+    await settle();
+  };
+  const back = async () => {
+    await act(async () => {
+      fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
+    });
+    await settle();
+  };
+  const remove = async () => {
+    await act(async () => {
+      fireEvent.press(screen.getByText('Remove'));
+    });
+    await settle();
+  };
+
+  it.each<[string, Step[], string | null, boolean, string[]]>([
+    ['no cookie yet', [go('/accounts/login/')], null, true, [noneLine]],
+    [
+      'a challenge page',
+      [fill(beforeLogin), go('/challenge/action/?next=%2F'), go('/auth_platform/codeentry/')],
+      null,
+      true,
+      [noneLine],
+    ],
+    [
+      'a session that names another id',
+      [fill(loggedIn.replace('ds_user_id=12345678901', 'ds_user_id=2')), go('/')],
+      null,
+      true,
+      [noneLine],
+    ],
+    [
+      'a cookie that passes, then "/"',
+      [go('/accounts/login/'), fill(loggedIn), go('/')],
+      stored,
+      false,
+      [storedLine, loggedInLine],
+    ],
+    [
+      'a cookie that passes on another page',
+      [fill(loggedIn), spa('/accounts/onetap/?next=%2F')],
+      stored,
+      false,
+      [storedLine, loggedInLine],
+    ],
+    [
+      'Back before the login',
+      [fill(beforeLogin), go('/accounts/login/'), back],
+      null,
+      false,
+      [noneLine],
+    ],
+    [
+      'Remove after the login',
+      // The lookups' own answers may have left cookies in the shared store since.
+      [fill(loggedIn), go('/'), fill(beforeLogin), remove],
+      null,
+      false,
+      [noneLine, 'Removed. The lookups send no session now.'],
+    ],
+  ])('%s', async (_case, steps, kept, routeOpen, lines) => {
+    await openLogin();
+    for (const step of steps) await step();
+
+    expect(await secureStore.readSecret('lumora.instagram_session')).toBe(kept);
+    expect(headerValues.entries()[0]).toEqual(
+      kept === null ? expect.not.arrayContaining(['cookie']) : ['cookie', kept],
+    );
+    expect(webViewForTesting.isShown()).toBe(routeOpen);
+    // Nothing of the session is left in the web view once the route is closed.
+    if (!routeOpen) expect(webCookies.size).toBe(0);
+    // While the route is open, the account page is beneath it, hidden from screen readers.
+    const seen = { includeHiddenElements: routeOpen };
+    for (const line of lines) expect(screen.getByText(line, seen)).toBeTruthy();
+    if (routeOpen) expect(screen.queryByText(loggedInLine, seen)).toBeNull();
+    expect(JSON.stringify(screen.toJSON())).not.toContain(secretPiece);
+  });
+
+  it.each([
+    ['the login page', page('/accounts/login/'), true],
+    ['a two-factor page', page('/accounts/login/two_factor?next=%2F'), true],
+    ['the captcha frame', 'https://www.fbsbx.com/captcha/recaptcha/iframe/?compact=0', true],
+    ['Google’s reCAPTCHA frame', 'https://www.google.com/recaptcha/api2/anchor?k=x', true],
+    ['another page of the captcha host', 'https://www.fbsbx.com/some/file', false],
+    ['another host', 'https://www.facebook.com/login/', false],
+    ['the host as user name of another', `https://${host}@evil.test/`, false],
+    ['a longer host ending in it', `https://${host}.evil.test/`, false],
+    ['http://', `http://${host}/accounts/login/`, false],
+    ['javascript:', 'javascript:alert(1)', false],
+    ['intent:', 'intent://scan/#Intent;scheme=zxing;package=com.example;end', false],
+    ['a store link', 'market://details?id=com.instagram.android', false],
+  ])('%s: loads %s', async (_case, url, loads) => {
+    expect(mayLoadInLoginView(url, host)).toBe(loads);
+    await openLogin();
+    await act(async () => {
+      expect(webViewForTesting.navigate(url)).toBe(loads);
+    });
+    // Refused means refused: the system is never asked to open it elsewhere.
+    expect(jest.mocked(Linking.openURL)).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,107 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import { checkLoginCookie } from './cookie_form';
+import { mayLoadInLoginView } from './login_filter';
+import { BackControl } from '../../components/back_control';
+import { HeaderBand } from '../../components/header_band';
+import { colors } from '../../components/theme';
+import { headerValues } from '../../core/globals';
+import { saveLoginCookie } from '../../core/login_cookie';
+import { accountMessages } from '../../core/messages';
+import type { LoginOutcome, RootStackParamList } from '../../core/routes';
+import { getSettings } from '../../core/settings';
+import { clearWebCookies, readCookieHeader } from '../../platform/web_cookies';
+
+type Phase = 'clearing' | 'open' | 'notCleared';
+
+// Any origin reaches the filter: one outside the view's own list would go to the system to open.
+const everyOrigin = ['*'];
+
+/**
+ * Instagram's own login page in a web view. The person types the password and any code into
+ * that page; Lumora only reads the session cookie the page leaves, checks it as a pasted one
+ * and keeps it in the secure store.
+ */
+export function LoginPage() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Login'>>();
+  const [phase, setPhase] = useState<Phase>('clearing');
+  // Set once a session was taken or the route is leaving: nothing more is stored after it.
+  const finished = useRef(false);
+  const { instagramHost } = getSettings();
+
+  useEffect(() => {
+    finished.current = false;
+    // Cleared before the page opens, so an earlier account cannot carry over into it.
+    clearWebCookies().then(
+      () => {
+        if (!finished.current) setPhase('open');
+      },
+      () => {
+        if (!finished.current) setPhase('notCleared');
+      },
+    );
+    return () => {
+      finished.current = true;
+      // However the route closes, the web view keeps no session: the secure store holds the copy.
+      clearWebCookies().catch(() => undefined);
+    };
+  }, []);
+
+  const leave = useCallback(
+    async (login: LoginOutcome) => {
+      await clearWebCookies().catch(() => undefined);
+      navigation.popTo('Account', { login }, { merge: true });
+    },
+    [navigation],
+  );
+
+  // Where Instagram lands after the login does not matter; only its cookie does.
+  const capture = useCallback(async () => {
+    if (finished.current) return;
+    const header = await readCookieHeader(`https://${instagramHost}/`).catch(() => '');
+    const check = checkLoginCookie(header);
+    if (finished.current || !check.ok) return;
+    finished.current = true;
+    try {
+      await saveLoginCookie(check.cookie);
+    } catch {
+      await leave({ kind: 'notSaved' });
+      return;
+    }
+    await leave({ kind: 'stored', userId: check.userId });
+  }, [instagramHost, leave]);
+
+  return (
+    <View style={styles.page}>
+      <HeaderBand leftInset={15} left={<BackControl />} title={accountMessages.loginTitle} />
+      <Text style={styles.line}>
+        {phase === 'notCleared'
+          ? accountMessages.webCookiesNotCleared
+          : accountMessages.loginPromise}
+      </Text>
+      {phase === 'open' && (
+        <WebView
+          style={styles.web}
+          source={{ uri: `https://${instagramHost}/accounts/login/` }}
+          userAgent={headerValues.userAgent()}
+          originWhitelist={everyOrigin}
+          onShouldStartLoadWithRequest={({ url }) => mayLoadInLoginView(url, instagramHost)}
+          // Reported on every load start and end, and on single-page navigations too.
+          onNavigationStateChange={() => void capture()}
+          // A new window would be a plain web view outside the filter; links stay in this one.
+          setSupportMultipleWindows={false}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  line: { color: colors.text, fontSize: 14, paddingHorizontal: 20, paddingVertical: 10 },
+  web: { flex: 1 },
+});
