@@ -92,11 +92,49 @@ function headerProblem(name: string, value: unknown): string | null {
   return /^[\x20-\x7e\t]*$/.test(value) ? null : 'must hold only visible characters';
 }
 
-function isJsonValue(value: unknown): value is JsonValue {
-  if (value === null || typeof value === 'boolean' || typeof value === 'string') return true;
-  if (typeof value === 'number') return Number.isFinite(value);
-  if (Array.isArray(value)) return value.every(isJsonValue);
-  return isObject(value) && Object.values(value).every(isJsonValue);
+// Deeper than any real variable, and shallow enough that writing it out cannot overflow a stack.
+const maxJsonDepth = 64;
+
+/** Walked without recursion, so a value nested thousands deep is a problem, not a stack overflow. */
+function jsonValueProblem(value: unknown): string | null {
+  const pending: [unknown, number][] = [[value, 0]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [item, depth] = next;
+    if (item === null || typeof item === 'boolean' || typeof item === 'string') continue;
+    if (typeof item === 'number' && Number.isFinite(item)) continue;
+    if (typeof item !== 'object') return 'must be an object of JSON values';
+    if (depth >= maxJsonDepth) return `must not be nested more than ${maxJsonDepth} deep`;
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return null;
+}
+
+/** The variables the post query sends itself, after the shortcode, in their order. */
+export const fixedPostQueryVariables: readonly [string, JsonValue][] = [
+  ['fetch_comment_count', 'null'],
+  ['fetch_related_profile_media_count', 'null'],
+  ['parent_comment_count', 'null'],
+  ['child_comment_count', 'null'],
+  ['fetch_like_count', 'null'],
+  ['fetch_tagged_user_count', 'null'],
+  ['fetch_preview_comment_count', 'null'],
+  ['has_threaded_comments', 'false'],
+  ['hoisted_comment_id', 'null'],
+  ['hoisted_reply_id', 'null'],
+];
+
+const plainName = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+/** Extra variables only add to the query: plain names the query does not send itself. */
+function extraVariablesProblem(value: unknown): string | null {
+  if (!isObject(value)) return 'must be an object of JSON values';
+  for (const [index, name] of Object.keys(value).entries()) {
+    if (!plainName.test(name)) return `member ${index + 1} must be named by letters, digits or "_"`;
+    if (name === 'shortcode' || fixedPostQueryVariables.some(([own]) => own === name)) {
+      return `member ${index + 1} is a variable the query sends itself`;
+    }
+  }
+  return jsonValueProblem(value);
 }
 
 function routeList<T extends string>(
@@ -129,9 +167,10 @@ function readPostQuery(value: unknown, where: string, problems: string[]) {
       problem = tokenProblem(member);
       if (problem === null && typeof member === 'string') query[key] = member;
     } else if (key === 'extraVariables') {
-      if (isObject(member) && isJsonValue(member))
+      problem = extraVariablesProblem(member);
+      if (problem === null && isObject(member)) {
         query.extraVariables = ownEntries(member) as [string, JsonValue][];
-      else problem = 'must be an object of JSON values';
+      }
     } else {
       problem = 'is not a member of the post query';
     }

@@ -33,6 +33,22 @@ describe('readSettings', () => {
         'lookups.extra: is not a member of the lookups',
       ],
     ],
+    [
+      'extra variables nested 5,000 deep',
+      {
+        lookups: {
+          postQuery: {
+            extraVariables: { a: JSON.parse(`${'['.repeat(5000)}${']'.repeat(5000)}`) as unknown },
+          },
+        },
+      },
+      ['lookups.postQuery.extraVariables: must not be nested more than 64 deep'],
+    ],
+    [
+      'an extra variable named like JSON',
+      { lookups: { postQuery: { extraVariables: { ok: 1, 'a":"b': 2 } } } },
+      ['lookups.postQuery.extraVariables: member 2 must be named by letters, digits or "_"'],
+    ],
   ])('names the member for %s', (_case, extra, problems) => {
     expect(readSettings({ ...base, ...extra })).toEqual({ settings: null, problems });
   });

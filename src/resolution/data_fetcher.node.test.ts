@@ -172,6 +172,12 @@ describe('the GraphQL POST on the wire', () => {
     },
   );
 
+  it('writes the names of extra variables as JSON strings, after its own', () => {
+    const parsed = JSON.parse(postQueryVariables('A', [['a","shortcode":"B', 1]])) as object;
+    expect(Object.entries(parsed).slice(-1)).toEqual([['a","shortcode":"B', 1]]);
+    expect(parsed).toMatchObject({ shortcode: 'A' });
+  });
+
   it('is the listed text for an ordinary shortcode', () => {
     expect(postQueryVariables('ABC123')).toBe(expectedVariables);
   });

@@ -13,7 +13,12 @@ import {
 import { debugLog } from '../core/debug_log';
 import { errorText } from '../core/error_text';
 import type { HttpRequest } from '../core/http_client';
-import { builtInLookupProfile, type JsonValue, type LookupProfile } from '../core/lookup_overrides';
+import {
+  builtInLookupProfile,
+  fixedPostQueryVariables,
+  type JsonValue,
+  type LookupProfile,
+} from '../core/lookup_overrides';
 import type { PostQuerySettings } from '../core/settings';
 
 /** The result of a post lookup; nobody keeps it past the driver. */
@@ -26,31 +31,20 @@ type PostQueryProfile = LookupProfile['postQuery'];
 const postQueryUserAgent =
   'Mozilla/5.0 (Linux; Android 11; SAMSUNG SM-G973U) AppleWebKit/537.36 (KHTML, like Gecko) SamsungBrowser/14.2 Chrome/87.0.4280.141 Mobile Safari/537.36';
 
-const nullText = '"null"';
-
 /**
- * The compact "variables" text, the profile's extra members last; the shortcode is escaped as a
- * JSON string, so it cannot add members.
+ * The compact "variables" text, the profile's extra members last; names and values are written
+ * as JSON, so a shortcode cannot add members.
  */
 export function postQueryVariables(
   shortcode: string,
   extraVariables: readonly [string, JsonValue][] = [],
 ): string {
-  const members: [string, string][] = [
-    ['shortcode', JSON.stringify(shortcode)],
-    ['fetch_comment_count', nullText],
-    ['fetch_related_profile_media_count', nullText],
-    ['parent_comment_count', nullText],
-    ['child_comment_count', nullText],
-    ['fetch_like_count', nullText],
-    ['fetch_tagged_user_count', nullText],
-    ['fetch_preview_comment_count', nullText],
-    ['has_threaded_comments', '"false"'],
-    ['hoisted_comment_id', nullText],
-    ['hoisted_reply_id', nullText],
-    ...extraVariables.map(([name, value]): [string, string] => [name, JSON.stringify(value)]),
+  const members: [string, JsonValue][] = [
+    ['shortcode', shortcode],
+    ...fixedPostQueryVariables,
+    ...extraVariables,
   ];
-  return `{${members.map(([name, value]) => `"${name}":${value}`).join(',')}}`;
+  return `{${members.map(([name, value]) => `${JSON.stringify(name)}:${JSON.stringify(value)}`).join(',')}}`;
 }
 
 export function postQueryFields(
