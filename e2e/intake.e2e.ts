@@ -55,6 +55,7 @@ test('a shared text without a link gets the refusal, and other members of the qu
   await expect(page).toHaveURL(`${appOrigin()}/?keep=1`);
 });
 
+// DEMOCAR is image, video, image; the page shows both images before the video.
 test('img_index in a shared carousel link opens the page at that item', async ({ page }) => {
   const fetched: string[] = [];
   page.on('request', (request) => {
@@ -62,7 +63,7 @@ test('img_index in a shared carousel link opens the page at that item', async ({
       fetched.push(new URL(request.url()).pathname.split('/').pop() ?? '');
     }
   });
-  await openShared(page, 'https://instagram.com/p/DEMOCAR/?img_index=2&igsh=e2e');
+  await openShared(page, 'https://instagram.com/p/DEMOCAR/?img_index=3&igsh=e2e');
 
   await expect(counter(page, '2 / 3')).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('img[src*="carousel_last.png"]')).toBeInViewport();
@@ -75,7 +76,7 @@ test('img_index in a shared carousel link opens the page at that item', async ({
 
 for (const { what, path, shown } of [
   { what: 'an img_index past the last item', path: '/p/DEMOCAR/?img_index=9', shown: '1 / 3' },
-  { what: 'img_index=3', path: '/p/DEMOCAR/?img_index=3', shown: '3 / 3' },
+  { what: 'img_index=2, the video', path: '/p/DEMOCAR/?img_index=2', shown: '3 / 3' },
 ]) {
   test(`Find with ${what} shows ${shown}`, async ({ page }) => {
     await page.goto('/');

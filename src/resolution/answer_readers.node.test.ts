@@ -26,31 +26,35 @@ describe('mediaIdOf', () => {
 });
 
 describe('readPostAnswer', () => {
-  const media = (images: string[], videos: string[], thumbnail = '') => ({
+  const media = (images: string[], videos: string[], thumbnail: string, order: string[]) => ({
     ok: true,
-    value: { media: { images, videos, thumbnail }, emptyKind: 'missing' },
+    value: { media: { images, videos, thumbnail, order }, emptyKind: 'missing' },
   });
 
   it.each([
     [
       'a media-info image, widest candidate',
       mediaInfoAnswer(v1Image('i')),
-      media([url('i_1440.jpg')], []),
+      media([url('i_1440.jpg')], [], '', ['image']),
     ],
     [
       'a media-info video with its first candidate as cover',
       mediaInfoAnswer(v1Video('v')),
-      media([], [url('v.mp4')], url('v_cover_640.jpg')),
+      media([], [url('v.mp4')], url('v_cover_640.jpg'), ['video']),
     ],
     [
       'a mixed carousel in its own order',
       todayPostAnswer(v1Carousel([v1Image('a'), v1Video('b'), v1Image('c')])),
-      media([url('a_1440.jpg'), url('c_1440.jpg')], [url('b.mp4')], url('b_cover_640.jpg')),
+      media([url('a_1440.jpg'), url('c_1440.jpg')], [url('b.mp4')], url('b_cover_640.jpg'), [
+        'image',
+        'video',
+        'image',
+      ]),
     ],
     [
       'the logged-out item of the polaris answer',
       { data: { xig_polaris_media: { if_not_gated_logged_out: v1Image('p') } } },
-      media([url('p_1440.jpg')], []),
+      media([url('p_1440.jpg')], [], '', ['image']),
     ],
     [
       'candidates without widths: the first',
@@ -58,7 +62,7 @@ describe('readPostAnswer', () => {
         media_type: 1,
         image_versions2: { candidates: [{ url: 'one' }, { url: 'two' }] },
       }),
-      media(['one'], []),
+      media(['one'], [], '', ['image']),
     ],
   ])('reads %s', (_, answer, expected) => {
     expect(readPostAnswer(answer)).toEqual(expected);
@@ -82,10 +86,10 @@ describe('readPostAnswer', () => {
     // The old reader says where it stopped in one debug line.
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const answer = { ...todayPostAnswer(v1Image('i')), errors: [{ code: 1675004 }] };
-    expect(readPostAnswer(answer)).toEqual(media([url('i_1440.jpg')], []));
+    expect(readPostAnswer(answer)).toEqual(media([url('i_1440.jpg')], [], '', ['image']));
     expect(readPostAnswer({ data: { xdt_shortcode_media: null } })).toEqual({
       ok: true,
-      value: { media: { images: [], videos: [], thumbnail: '' }, emptyKind: 'missing' },
+      value: { media: { images: [], videos: [], thumbnail: '', order: [] }, emptyKind: 'missing' },
     });
     expect(log.mock.calls).toEqual([['error_show: "xdt_shortcode_media" is null, not an object']]);
     log.mockRestore();

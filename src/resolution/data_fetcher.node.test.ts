@@ -189,7 +189,12 @@ describe('the GraphQL lookup', () => {
     ['an empty object', 200, '{}'],
   ])('reads %s as an empty result with one debug line', async (_, status, body) => {
     server.answer('/api/graphql', { status, body });
-    await expect(lookUpPost('A')).resolves.toEqual({ images: [], videos: [], thumbnail: '' });
+    await expect(lookUpPost('A')).resolves.toEqual({
+      images: [],
+      videos: [],
+      thumbnail: '',
+      order: [],
+    });
     expect(errorLines()).toHaveLength(1);
   });
 
@@ -217,13 +222,13 @@ describe('processResponse', () => {
     [
       'an image',
       graphAnswer(graphImage('a')),
-      { images: [url('a_1080.jpg')], videos: [], thumbnail: url('a_1080.jpg') },
+      { images: [url('a_1080.jpg')], videos: [], thumbnail: url('a_1080.jpg'), order: ['image'] },
       0,
     ],
     [
       'a video',
       graphAnswer(graphVideo('v')),
-      { images: [], videos: [url('v.mp4')], thumbnail: url('v_cover.jpg') },
+      { images: [], videos: [url('v.mp4')], thumbnail: url('v_cover.jpg'), order: ['video'] },
       0,
     ],
     [
@@ -233,6 +238,7 @@ describe('processResponse', () => {
         images: [url('a_1080.jpg'), url('b_1080.jpg')],
         videos: [url('v.mp4')],
         thumbnail: url('c_1080.jpg'),
+        order: ['image', 'video', 'image'],
       },
       0,
     ],
@@ -245,24 +251,24 @@ describe('processResponse', () => {
           graphImage('d'),
         ]),
       ),
-      { images: [url('a_1080.jpg')], videos: [], thumbnail: url('c_1080.jpg') },
+      { images: [url('a_1080.jpg')], videos: [], thumbnail: url('c_1080.jpg'), order: ['image'] },
       1,
     ],
-    ['a null media', graphAnswer(null), { images: [], videos: [], thumbnail: '' }, 1],
-    ['no data', { status: 'ok' }, { images: [], videos: [], thumbnail: '' }, 1],
+    ['a null media', graphAnswer(null), { images: [], videos: [], thumbnail: '', order: [] }, 1],
+    ['no data', { status: 'ok' }, { images: [], videos: [], thumbnail: '', order: [] }, 1],
     [
       'an empty "display_resources"',
       graphAnswer({ ...graphImage('a'), display_resources: [] }),
-      { images: [], videos: [], thumbnail: url('a_1080.jpg') },
+      { images: [], videos: [], thumbnail: url('a_1080.jpg'), order: [] },
       1,
     ],
     [
       'a "display_url" that is not text',
       graphAnswer({ ...graphImage('a'), display_url: 7 }),
-      { images: [], videos: [], thumbnail: '' },
+      { images: [], videos: [], thumbnail: '', order: [] },
       1,
     ],
-    ['JSON null', null, { images: [], videos: [], thumbnail: '' }, 1],
+    ['JSON null', null, { images: [], videos: [], thumbnail: '', order: [] }, 1],
   ])('reads %s', (_, json, expected, lines) => {
     expect(processResponse(json)).toEqual(expected);
     expect(errorLines()).toHaveLength(lines);
@@ -281,22 +287,32 @@ describe('parseMainData', () => {
     [
       'a single photo',
       { product_type: 'feed', ...photo('p') },
-      { images: [url('p_1080.jpg')], videos: [], thumbnail: '' },
+      { images: [url('p_1080.jpg')], videos: [], thumbnail: '', order: ['image'] },
     ],
     [
       'a reel',
       { product_type: 'clips', ...video('r') },
-      { images: [], videos: [url('r.mp4')], thumbnail: url('r_1080.jpg') },
+      { images: [], videos: [url('r.mp4')], thumbnail: url('r_1080.jpg'), order: ['video'] },
     ],
     [
       'a single video that is not a reel',
       { product_type: 'igtv', ...video('v') },
-      { images: [url('v_1080.jpg')], videos: [url('v.mp4')], thumbnail: '' },
+      {
+        images: [url('v_1080.jpg')],
+        videos: [url('v.mp4')],
+        thumbnail: '',
+        order: ['image', 'video'],
+      },
     ],
     [
       'a carousel of photos',
       { product_type: 'carousel_container', carousel_media: [photo('a'), photo('b')] },
-      { images: [url('a_1080.jpg'), url('b_1080.jpg')], videos: [], thumbnail: '' },
+      {
+        images: [url('a_1080.jpg'), url('b_1080.jpg')],
+        videos: [],
+        thumbnail: '',
+        order: ['image', 'image'],
+      },
     ],
     [
       'a carousel with videos second and fourth',
@@ -314,6 +330,7 @@ describe('parseMainData', () => {
         images: [url('a_1080.jpg'), url('b_1080.jpg')],
         videos: [url('v1.mp4'), url('v2.mp4')],
         thumbnail: url('v2_1080.jpg'),
+        order: ['image', 'video', 'image', 'video'],
       },
     ],
     [
@@ -325,12 +342,17 @@ describe('parseMainData', () => {
           { video_versions: videoVersions('v2'), image_versions2: null },
         ],
       },
-      { images: [], videos: [url('v1.mp4'), url('v2.mp4')], thumbnail: '' },
+      {
+        images: [],
+        videos: [url('v1.mp4'), url('v2.mp4')],
+        thumbnail: '',
+        order: ['video', 'video'],
+      },
     ],
     [
       'an item with neither member',
       { product_type: 'feed' },
-      { images: [], videos: [], thumbnail: '' },
+      { images: [], videos: [], thumbnail: '', order: [] },
     ],
   ])('reads %s', (_, item, expected) => {
     expect(parseMainData(legacyAnswer(item))).toEqual(expected);

@@ -10,6 +10,7 @@ import {
   member,
   ReadingError,
 } from './json_reader';
+import { MediaCollector, type MediaMap } from './media_map';
 import { debugLog } from '../core/debug_log';
 import { errorText } from '../core/error_text';
 import type { HttpRequest } from '../core/http_client';
@@ -21,8 +22,7 @@ import {
 } from '../core/lookup_overrides';
 import type { PostQuerySettings } from '../core/settings';
 
-/** The result of a post lookup; nobody keeps it past the driver. */
-export type MediaMap = { images: string[]; videos: string[]; thumbnail: string };
+export type { MediaMap } from './media_map';
 
 // ---- The post/reel GraphQL query -------------------------------------------------------------
 
@@ -270,41 +270,50 @@ function lastResourceSrc(owner: JsonObject, key: string): string {
   return asText(member(asObject(lastEntry(resources, `"${key}"`), key), 'src'), `"${key}" src`);
 }
 
+const imageTypes = new Set(['XDTGraphImage', 'GraphImage']);
+const videoTypes = new Set(['XDTGraphVideo', 'GraphVideo']);
+
+/**
+ * One shortcode media, of the post query (XDT typenames) or of the legacy query before 2021
+ * (the same members, typenames without "XDT"); throws on a reading error, the thumbnail first
+ * read and kept.
+ */
+export function readShortcodeMedia(media: JsonObject, into: MediaCollector): void {
+  const kind = member(media, '__typename');
+  into.thumbnail = asText(member(media, 'display_url'), '"display_url"');
+  if (typeof kind === 'string' && imageTypes.has(kind)) {
+    into.image(lastResourceSrc(media, 'display_resources'));
+  } else if (typeof kind === 'string' && videoTypes.has(kind)) {
+    into.video(asText(member(media, 'video_url'), '"video_url"'));
+  } else {
+    const sidecar = asObject(
+      member(media, 'edge_sidecar_to_children'),
+      '"edge_sidecar_to_children"',
+    );
+    asList(member(sidecar, 'edges'), '"edges"').forEach((edge, index) => {
+      const node = asObject(member(asObject(edge, `edge ${index}`), 'node'), `edge ${index} node`);
+      if (asBoolean(member(node, 'is_video'), `edge ${index} "is_video"`)) {
+        into.video(asText(member(node, 'video_url'), `edge ${index} "video_url"`));
+      } else {
+        into.image(lastResourceSrc(node, 'display_resources'));
+      }
+    });
+  }
+}
+
 /** Reads the GraphQL answer; never fails, and keeps whatever it read before a reading error. */
 export function processResponse(json: unknown): MediaMap {
-  const images: string[] = [];
-  const videos: string[] = [];
-  let thumbnail = '';
+  const media = new MediaCollector();
   try {
     const data = asObject(member(asObject(json, 'the answer'), 'data'), '"data"');
-    const media = asObject(member(data, 'xdt_shortcode_media'), '"xdt_shortcode_media"');
-    const kind = member(media, '__typename');
-    thumbnail = asText(member(media, 'display_url'), '"display_url"');
-    if (kind === 'XDTGraphImage') {
-      images.push(lastResourceSrc(media, 'display_resources'));
-    } else if (kind === 'XDTGraphVideo') {
-      videos.push(asText(member(media, 'video_url'), '"video_url"'));
-    } else {
-      const sidecar = asObject(
-        member(media, 'edge_sidecar_to_children'),
-        '"edge_sidecar_to_children"',
-      );
-      asList(member(sidecar, 'edges'), '"edges"').forEach((edge, index) => {
-        const node = asObject(
-          member(asObject(edge, `edge ${index}`), 'node'),
-          `edge ${index} node`,
-        );
-        if (asBoolean(member(node, 'is_video'), `edge ${index} "is_video"`)) {
-          videos.push(asText(member(node, 'video_url'), `edge ${index} "video_url"`));
-        } else {
-          images.push(lastResourceSrc(node, 'display_resources'));
-        }
-      });
-    }
+    readShortcodeMedia(
+      asObject(member(data, 'xdt_shortcode_media'), '"xdt_shortcode_media"'),
+      media,
+    );
   } catch (error) {
     debugLog(`error_show: ${errorText(error)}`);
   }
-  return { images, videos, thumbnail };
+  return media.result();
 }
 
 function pictureUrl(owner: JsonObject, where: string): string {
@@ -324,28 +333,26 @@ function videoUrl(owner: JsonObject, where: string): string {
 export function parseMainData(json: unknown): MediaMap {
   const items = asList(member(asObject(json, 'the answer'), 'items'), '"items"');
   const item = asObject(firstEntry(items, '"items"'), 'item');
-  const images: string[] = [];
-  const videos: string[] = [];
-  let thumbnail = '';
+  const media = new MediaCollector();
   const productType = member(item, 'product_type');
   if (productType === 'carousel_container') {
     asList(member(item, 'carousel_media'), '"carousel_media"').forEach((entry, index) => {
       const where = `child ${index}`;
       const child = asObject(entry, where);
       if (!hasMember(child, 'video_versions')) {
-        if (hasMember(child, 'image_versions2')) images.push(pictureUrl(child, where));
+        if (hasMember(child, 'image_versions2')) media.image(pictureUrl(child, where));
         return;
       }
-      videos.push(videoUrl(child, where));
+      media.video(videoUrl(child, where));
       // The cover of the last video child becomes the thumbnail.
-      thumbnail = hasMember(child, 'image_versions2') ? pictureUrl(child, where) : '';
+      media.thumbnail = hasMember(child, 'image_versions2') ? pictureUrl(child, where) : '';
     });
   } else {
     if (hasMember(item, 'image_versions2')) {
-      if (productType === 'clips') thumbnail = pictureUrl(item, 'item');
-      else images.push(pictureUrl(item, 'item'));
+      if (productType === 'clips') media.thumbnail = pictureUrl(item, 'item');
+      else media.image(pictureUrl(item, 'item'));
     }
-    if (hasMember(item, 'video_versions')) videos.push(videoUrl(item, 'item'));
+    if (hasMember(item, 'video_versions')) media.video(videoUrl(item, 'item'));
   }
-  return { images, videos, thumbnail };
+  return media.result();
 }

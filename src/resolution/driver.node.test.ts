@@ -37,6 +37,13 @@ import {
   videoVersions,
 } from '../test_support/answer_fixtures';
 import { type Answer, LocalTestServer, type SeenRequest } from '../test_support/local_test_server';
+import {
+  olderImagePost,
+  olderImageUrl,
+  olderSidecarPost,
+  olderVideoPost,
+  olderVideoUrl,
+} from '../test_support/older_legacy_answers';
 import { testSettings } from '../test_support/settings_fixture';
 
 let server: LocalTestServer;
@@ -135,6 +142,20 @@ describe('a post or reel link', () => {
     expect(state.videoUrls).toBe(videoUrls);
     expect(state).toMatchObject({ imageUrls: [], videoUrls: [url('v.mp4')] });
     expect(mediaParams.map((params) => params.title)).toEqual(['Post', 'Reel']);
+  });
+
+  // The page shows the image first, so the post's first item, the video, is its second page.
+  it.each([
+    ['1', 1],
+    ['2', 0],
+    ['3', 0],
+  ])('opens img_index=%s of a video-then-image sidecar on page %p', async (position, page) => {
+    server.answer(
+      '/api/graphql',
+      json(graphAnswer(graphSidecar('c', [graphVideo('v'), graphImage('a')]))),
+    );
+    await resolve(`/p/ABC/?img_index=${position}`);
+    expect(mediaParams[0]).toMatchObject({ initialIndex: page });
   });
 
   it.each([
@@ -244,6 +265,46 @@ describe('the legacy lookup', () => {
   });
 
   it.each([
+    [
+      'an image',
+      olderImagePost,
+      '',
+      [olderImageUrl('119504183_3321', 1080)],
+      [],
+      olderImageUrl('119504183_3321', 1080),
+      0,
+    ],
+    [
+      'a video with its cover',
+      olderVideoPost,
+      '',
+      [],
+      [olderVideoUrl('119622016_3322')],
+      olderImageUrl('119622016_3322_cover', 1080),
+      0,
+    ],
+    [
+      'a sidecar of image, video, image, video, at its fourth item',
+      olderSidecarPost,
+      '?img_index=4',
+      [olderImageUrl('119504183_3401', 1080), olderImageUrl('119504183_3403', 1080)],
+      [olderVideoUrl('119622016_3402'), olderVideoUrl('119622016_3404')],
+      olderImageUrl('119504183_3401', 1080),
+      3,
+    ],
+  ])(
+    'reads the answer of before 2021: %s',
+    async (_, answer, query, images, videos, imagePath, initialIndex) => {
+      server.answer('/p/CFc3vJ2Hk9a/', json(answer));
+      const state = await resolve(`/p/CFc3vJ2Hk9a/${query}`);
+      expect(state).toMatchObject({ imageUrls: images, videoUrls: videos });
+      expect(mediaParams[0]).toMatchObject({ initialIndex });
+      expect(records()).toEqual([{ url: link('/p/CFc3vJ2Hk9a/'), imagePath }]);
+      expect(events).toEqual(['dialog up', 'dialog down', 'media Post']);
+    },
+  );
+
+  it.each([
     ['status 404', { status: 404, body: '{}' }, missing],
     [
       'a redirect to a page that is not JSON',
@@ -252,6 +313,12 @@ describe('the legacy lookup', () => {
     ],
     ['no "items"', json({ status: 'ok' }), changed],
     ['an empty "items"', json({ items: [] }), missing],
+    ['an older answer with a null media', json({ graphql: { shortcode_media: null } }), missing],
+    [
+      'an older answer whose sidecar has no children',
+      json({ graphql: { shortcode_media: { __typename: 'GraphSidecar', display_url: 'x' } } }),
+      changed,
+    ],
     [
       'nothing to record: videos without a picture',
       json(

@@ -58,7 +58,7 @@ async function resolvePost(state: DriverState, variant: DriverVariant, cutLink: 
       continue;
     }
     dismissDialog();
-    _openMediaPage(state, cutLink);
+    _openMediaPage(state, cutLink, media.order);
     return;
   }
   dismissDialog();
@@ -109,7 +109,8 @@ async function resolveStory(state: DriverState, variant: DriverVariant, cutLink:
     // The history missed one entry; the person still gets the story, or hears it is gone.
     debugLog(`story not recorded: ${errorText(error)}`);
   }
-  if (thumbnail !== null) _openMediaPage(state, cutLink);
+  // A story is one item, which img_index can only point at as the first.
+  if (thumbnail !== null) _openMediaPage(state, cutLink, []);
   else showToast(messages.storyNotAvailable, 'short');
 }
 

@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 
 import { mediaPageTitle } from './links';
+import type { MediaKind } from './media_map';
 import { pointedItemIndex } from './pointed_item';
 import { navigatorState } from '../core/globals';
 
@@ -17,16 +18,19 @@ export function refill(target: string[], source: readonly string[]): void {
 
 /**
  * The media page gets the screen's own lists, not copies, and starts at the item that the raw
- * link's "img_index" points at (the cut link has lost its query).
+ * link's "img_index" points at (the cut link has lost its query), counted in the post's order.
  */
-export function _openMediaPage(state: DriverState, cutLink: string): void {
-  const itemCount = state.imageUrls.length + state.videoUrls.length;
+export function _openMediaPage(
+  state: DriverState,
+  cutLink: string,
+  order: readonly MediaKind[],
+): void {
   navigatorState.dispatch(
     StackActions.push('Media', {
       title: mediaPageTitle(cutLink),
       imageUrls: state.imageUrls,
       videoUrls: state.videoUrls,
-      initialIndex: pointedItemIndex(state.lastLink, itemCount),
+      initialIndex: pointedItemIndex(state.lastLink, order),
     }),
   );
 }

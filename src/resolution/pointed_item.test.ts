@@ -1,8 +1,10 @@
+import type { MediaKind } from './media_map';
 import { pointedItemIndex } from './pointed_item';
 
 const post = 'https://www.instagram.com/p/C0dEx1/';
+const threeImages: MediaKind[] = ['image', 'image', 'image'];
 
-describe('pointedItemIndex, for a post of three items', () => {
+describe('pointedItemIndex', () => {
   it.each([
     ['no query', post, 0],
     ['img_index=1', `${post}?img_index=1`, 0],
@@ -18,11 +20,23 @@ describe('pointedItemIndex, for a post of three items', () => {
     ['a huge number', `${post}?img_index=99999999999999999999`, 0],
     ['a member that only ends in img_index', `${post}?not_img_index=3`, 0],
     ['img_index in the fragment only', `${post}#img_index=3`, 0],
-  ])('%s → item %p', (_case, link, index) => {
-    expect(pointedItemIndex(link, 3)).toBe(index);
+  ])('reads %s → page %p of three images', (_case, link, index) => {
+    expect(pointedItemIndex(link, threeImages)).toBe(index);
+  });
+
+  // The page shows image, image, image, video, video for the post's video, image, video, image, image.
+  const mixed: MediaKind[] = ['video', 'image', 'video', 'image', 'image'];
+  it.each([
+    [1, 3],
+    [2, 0],
+    [3, 4],
+    [4, 1],
+    [5, 2],
+  ])('finds the post item %p of a mixed carousel on page %p', (position, page) => {
+    expect(pointedItemIndex(`${post}?img_index=${position}`, mixed)).toBe(page);
   });
 
   it('points at nothing but the first when there are no items', () => {
-    expect(pointedItemIndex(`${post}?img_index=1`, 0)).toBe(0);
+    expect(pointedItemIndex(`${post}?img_index=1`, [])).toBe(0);
   });
 });

@@ -1,5 +1,6 @@
-import { type MediaMap, processResponse } from './data_fetcher';
+import { processResponse } from './data_fetcher';
 import { asList, isJsonObject, type JsonObject, member } from './json_reader';
+import type { MediaMap } from './media_map';
 import {
   failure,
   type Failure,

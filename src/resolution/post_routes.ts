@@ -5,8 +5,10 @@ import {
   buildAppRouteRequest,
   buildPostQueryRequest,
   parseMainData,
+  readShortcodeMedia,
 } from './data_fetcher';
-import { type JsonObject, member } from './json_reader';
+import { asObject, isJsonObject, type JsonObject, member } from './json_reader';
+import { MediaCollector } from './media_map';
 import { mediaIdOf } from './media_id';
 import { failure, found, type Outcome, statedFailure } from './outcome';
 import { type PostReading, readPostAnswer } from './post_answers';
@@ -47,7 +49,23 @@ async function mediaInfo({ shortcode, profile }: PostRouteInput): Promise<Outcom
   return answer.ok ? readPostAnswer(answer.value) : answer;
 }
 
+/** The legacy query's answer before 2021: the post query's media, with older typenames. */
+function readOlderLegacyAnswer(media: unknown): Outcome<PostReading> {
+  if (media === null) return failure('missing', 'the answer holds no item');
+  const collector = new MediaCollector();
+  try {
+    readShortcodeMedia(asObject(media, '"shortcode_media"'), collector);
+  } catch (error) {
+    return failure('changed', errorText(error));
+  }
+  return found({ media: collector.result(), emptyKind: 'missing' });
+}
+
 function readLegacyAnswer(answer: JsonObject): Outcome<PostReading> {
+  const graphql = member(answer, 'graphql');
+  if (isJsonObject(graphql) && member(graphql, 'shortcode_media') !== undefined) {
+    return readOlderLegacyAnswer(member(graphql, 'shortcode_media'));
+  }
   const items = member(answer, 'items');
   if (Array.isArray(items) && items.length > 0) {
     try {

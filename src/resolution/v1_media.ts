@@ -1,4 +1,3 @@
-import type { MediaMap } from './data_fetcher';
 import {
   asList,
   asObject,
@@ -9,6 +8,7 @@ import {
   member,
   ReadingError,
 } from './json_reader';
+import { MediaCollector, type MediaMap } from './media_map';
 
 // The item shape of Instagram's app-style answers (media info, today's post query, reels media).
 
@@ -59,15 +59,13 @@ export function isVideoItem(item: JsonObject): boolean {
 /** One media item: images and videos in their order in the item, and the first video's cover. */
 export function readV1Item(value: unknown): MediaMap {
   const item = asObject(value, 'the item');
-  const images: string[] = [];
-  const videos: string[] = [];
-  let thumbnail = '';
+  const media = new MediaCollector();
   const take = (entry: JsonObject, where: string) => {
     const kind = member(entry, 'media_type');
-    if (kind === 1) images.push(widestImage(entry, where));
+    if (kind === 1) media.image(widestImage(entry, where));
     else if (kind === 2) {
-      videos.push(widestVideo(entry, where));
-      if (thumbnail === '') thumbnail = coverOf(entry, where);
+      media.video(widestVideo(entry, where));
+      if (media.thumbnail === '') media.thumbnail = coverOf(entry, where);
     } else throw new ReadingError(`${where} has no known "media_type"`);
   };
   if (member(item, 'media_type') === 8) {
@@ -77,5 +75,5 @@ export function readV1Item(value: unknown): MediaMap {
   } else {
     take(item, 'the item');
   }
-  return { images, videos, thumbnail };
+  return media.result();
 }

@@ -187,8 +187,10 @@ describe('the item a link points at', () => {
     expect(counter()).toBe('1 / 3');
   });
 
+  // The post is i1, v1, i2; the page shows its images first: i1, i2, v1.
   it.each([
-    ['img_index=2 in the raw link', 'https://ig.test/p/ABC/?img_index=2', '2 / 3'],
+    ['img_index=2 in the raw link: the video', 'https://ig.test/p/ABC/?img_index=2', '3 / 3'],
+    ['img_index=3: the second image', 'https://ig.test/p/ABC/?img_index=3', '2 / 3'],
     ['img_index past the last item', 'https://ig.test/p/ABC/?img_index=4', '1 / 3'],
     ['a link without a query', 'https://ig.test/p/ABC/', '1 / 3'],
   ])(
@@ -196,7 +198,9 @@ describe('the item a link points at', () => {
     async (_case, lastLink, shown) => {
       renderStack();
       const state = { lastLink, imageUrls: [i1, i2], videoUrls: [v1] };
-      await act(async () => _openMediaPage(state, 'https://ig.test/p/ABC/'));
+      await act(async () =>
+        _openMediaPage(state, 'https://ig.test/p/ABC/', ['image', 'video', 'image']),
+      );
       expect(counter()).toBe(shown);
     },
   );
