@@ -8,8 +8,8 @@ import {
   readShortcodeMedia,
 } from './data_fetcher';
 import { asObject, isJsonObject, type JsonObject, member } from './json_reader';
-import { MediaCollector } from './media_map';
 import { mediaIdOf } from './media_id';
+import { MediaCollector } from './media_map';
 import { failure, found, type Outcome, statedFailure } from './outcome';
 import { type PostReading, readPostAnswer } from './post_answers';
 import { guardedRoute } from './route_guard';
