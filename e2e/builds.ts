@@ -15,7 +15,12 @@ export const e2eBuilds: readonly E2eBuild[] = [
     originVariable: 'LUMORA_E2E_ORIGIN',
     flows: /(^|\/)(?!today\.)[^/]+\.e2e\.ts$/,
   },
-  { profile: 'today', originVariable: 'LUMORA_E2E_TODAY_ORIGIN', flows: /(^|\/)today\.e2e\.ts$/ },
+  // "<name>.both.e2e.ts" flows run on both builds.
+  {
+    profile: 'today',
+    originVariable: 'LUMORA_E2E_TODAY_ORIGIN',
+    flows: /(^|\/)(today|[^/]+\.both)\.e2e\.ts$/,
+  },
 ];
 
 /** The build's origin as the runner set it, or the preview's own when run by hand. */

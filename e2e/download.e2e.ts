@@ -35,7 +35,9 @@ test('Save All downloads every item of a carousel, in order, under its own name'
     const seen: string[] = [];
     Object.assign(window, { dialogTexts: seen });
     new MutationObserver(() => {
-      const text = document.querySelector('[data-testid="download-progress"]')?.textContent;
+      const part = (id: string) =>
+        document.querySelector(`[data-testid="${id}"]`)?.textContent ?? '';
+      const text = part('download-count') && `${part('download-count')}|${part('download-share')}`;
       if (text && text !== seen.at(-1)) seen.push(text);
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
@@ -57,11 +59,14 @@ test('Save All downloads every item of a carousel, in order, under its own name'
   const texts = await page.evaluate(
     () => (window as unknown as { dialogTexts: string[] }).dialogTexts,
   );
-  const counts = texts.map((text) => text.replace('Downloading file ', ''));
-  expect(counts[0]).toBe('0 / 0');
-  expect(counts.filter((count) => count !== '0 / 0')).toEqual(
-    [...new Set(counts.filter((count) => count !== '0 / 0'))].sort(),
-  );
+  // The live view reads "Downloading file i / n" and the ring's share, such as "40%".
+  const shown = texts.map((text) => /^Downloading file (\d+ \/ \d+)\|(\d+%)?$/.exec(text));
+  expect(shown.every((match) => match !== null)).toBe(true);
+  const counts = shown.map((match) => match?.[1]);
+  // It opens at the first file with an empty ring, never at "0 / 0".
+  expect(texts[0]).toBe('Downloading file 1 / 3|0%');
+  const distinct = [...new Set(counts)];
+  expect(distinct).toEqual(['1 / 3', '2 / 3', '3 / 3'].slice(0, distinct.length));
   expect(counts).toEqual(expect.arrayContaining(['1 / 3', '2 / 3']));
 });
 

@@ -51,18 +51,22 @@ beforeEach(() => {
   );
 });
 
-it('opens once, showing 0 / 0 and an empty ring before the first record', () => {
+const batchOf = (count: number, onCancel?: () => void) => ({ count, onCancel });
+
+it('opens once, at the first file of the batch with an empty ring, before any record', () => {
   act(() => {
-    showDownloadDialog(progress);
-    showDownloadDialog(progress);
+    showDownloadDialog(progress, batchOf(4));
+    showDownloadDialog(progress, batchOf(4));
   });
   expect(routeNames()).toEqual(['Home', 'DownloadDialog']);
-  expect(screen.getByText('Downloading file 0 / 0')).toBeTruthy();
+  expect(screen.getByText('Downloading file 1 / 4')).toBeTruthy();
+  expect(screen.getByText('0%', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.queryByText(/0 \/ 0/)).toBeNull();
   expect(ring().now).toBe(0);
 });
 
 it('shows the newest record of a burst', async () => {
-  act(() => showDownloadDialog(progress));
+  act(() => showDownloadDialog(progress, batchOf(3)));
   act(() => {
     for (let received = 1; received <= 500; received += 1) {
       progress.add({ count: 3, index: 2, received, total: 1000 });
@@ -70,26 +74,31 @@ it('shows the newest record of a burst', async () => {
   });
   await nextFrame();
   expect(screen.getByText('Downloading file 2 / 3')).toBeTruthy();
+  expect(screen.getByText('50%', { includeHiddenElements: true })).toBeTruthy();
   expect(ring().now).toBe(50);
 });
 
 it.each([
-  ['an unknown size', { count: 1, index: 1, received: 4096, total: -1 }, 0],
-  ['a finished file', { count: 1, index: 1, received: 10, total: 10 }, 100],
-])('draws the ring for %s', async (_, record, now) => {
-  act(() => showDownloadDialog(progress));
+  ['an unknown size', { count: 1, index: 1, received: 4096, total: -1 }, 0, null],
+  ['a third of a file', { count: 1, index: 1, received: 1, total: 3 }, 33, '33%'],
+  ['a finished file', { count: 1, index: 1, received: 10, total: 10 }, 100, '100%'],
+])('draws the ring for %s, with its share as text', async (_, record, now, text) => {
+  act(() => showDownloadDialog(progress, batchOf(1)));
   act(() => progress.add(record));
   await nextFrame();
   expect(ring().now).toBe(now);
+  expect(screen.queryByText(/%$/, { includeHiddenElements: true })?.props.children ?? null).toBe(
+    text,
+  );
 });
 
 it('closes on dismiss, and after the back action a dismiss pops nothing', () => {
-  act(() => showDownloadDialog(progress));
+  act(() => showDownloadDialog(progress, batchOf(1)));
   act(() => dismissDownloadDialog());
   expect(routeNames()).toEqual(['Home']);
   expect(isDownloadDialogShown()).toBe(false);
 
-  act(() => showDownloadDialog(progress));
+  act(() => showDownloadDialog(progress, batchOf(1)));
   act(() => navigatorState.goBack());
   expect(isDownloadDialogShown()).toBe(false);
   act(() => dismissDownloadDialog());
@@ -100,7 +109,7 @@ it('closes on dismiss, and after the back action a dismiss pops nothing', () => 
 describe('Cancel', () => {
   it('closes the dialog and stops the batch behind it', () => {
     const cancel = jest.fn();
-    act(() => showDownloadDialog(progress, cancel));
+    act(() => showDownloadDialog(progress, batchOf(1, cancel)));
     const button = screen.getByRole('button', { name: 'Cancel' });
     act(() => fireEvent.press(button));
 
@@ -111,7 +120,7 @@ describe('Cancel', () => {
 
   it('is not what Back does: Back only hides the dialog', () => {
     const cancel = jest.fn();
-    act(() => showDownloadDialog(progress, cancel));
+    act(() => showDownloadDialog(progress, batchOf(1, cancel)));
     act(() => navigatorState.goBack());
     expect(routeNames()).toEqual(['Home']);
     expect(cancel).not.toHaveBeenCalled();
@@ -120,9 +129,9 @@ describe('Cancel', () => {
   it('of a later dialog stops the batch of that dialog only', () => {
     const first = jest.fn();
     const later = jest.fn();
-    act(() => showDownloadDialog(progress, first));
+    act(() => showDownloadDialog(progress, batchOf(1, first)));
     act(() => dismissDownloadDialog());
-    act(() => showDownloadDialog(progress, later));
+    act(() => showDownloadDialog(progress, batchOf(1, later)));
     act(() => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
     expect(first).not.toHaveBeenCalled();
     expect(later).toHaveBeenCalledTimes(1);

@@ -4,16 +4,41 @@ import { ProgressRing } from '../components/progress_ring';
 import { colors } from '../components/theme';
 import type { DownloadProgress } from '../core/download_progress';
 
-/** "Downloading file i / n" over a ring of the bytes received; 0 / 0 and empty before any record. */
+const ringSize = 50;
+
+/** The share of the file received, or null while its size is not known (total -1). */
+function receivedShare({ received, total }: DownloadProgress): number | null {
+  if (total === -1) return null;
+  if (total <= 0) return 0;
+  return Math.min(Math.max(received / total, 0), 1);
+}
+
+/**
+ * "Downloading file i / n" over a ring of the bytes received, with the share as text inside
+ * the ring; a file of unknown size leaves the ring empty and says no share.
+ */
 export function DownloadProgressView({ progress }: { progress: DownloadProgress | null }) {
   const index = progress?.index ?? 0;
   const count = progress?.count ?? 0;
-  const fraction = progress === null ? 0 : progress.received / progress.total;
+  const share = progress === null ? 0 : receivedShare(progress);
   return (
     <View style={styles.box} testID="download-progress">
-      <Text style={styles.text}>{`Downloading file ${index} / ${count}`}</Text>
+      <Text
+        style={styles.text}
+        testID="download-count"
+      >{`Downloading file ${index} / ${count}`}</Text>
       <View style={styles.gap} />
-      <ProgressRing fraction={fraction} />
+      <View style={styles.ring}>
+        <ProgressRing fraction={share ?? -1} />
+        {share !== null && (
+          // The ring already tells screen readers its value; the text is for the eye.
+          <View style={styles.percentBox} pointerEvents="none" importantForAccessibility="no">
+            <Text style={styles.percent} accessibilityElementsHidden testID="download-share">
+              {`${Math.round(share * 100)}%`}
+            </Text>
+          </View>
+        )}
+      </View>
     </View>
   );
 }
@@ -23,4 +48,15 @@ const styles = StyleSheet.create({
   box: { minWidth: 100, minHeight: 100, alignItems: 'center' },
   text: { color: colors.text, fontSize: 20, fontWeight: '600' },
   gap: { height: 15 },
+  ring: { width: ringSize, height: ringSize },
+  percentBox: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  percent: { color: colors.text, fontSize: 11, fontWeight: '600' },
 });

@@ -36,17 +36,20 @@ export function isDownloadDialogShown(): boolean {
   return downloadDialog.isShown;
 }
 
+/** The batch a download dialog stands for: how many files, and what its Cancel stops. */
+export type DownloadDialogBatch = { count: number; onCancel?: () => void };
+
 /**
- * Opens the download dialog over the stream unless it is up already; returns at once.
- * Its Cancel closes it and calls onCancel.
+ * Opens the download dialog over the stream unless it is up already; returns at once. It opens
+ * at the batch's first file with nothing received; its Cancel closes it and calls onCancel.
  */
 export function showDownloadDialog(
   progress: BroadcastStream<DownloadProgress>,
-  onCancel?: () => void,
+  { count, onCancel }: DownloadDialogBatch,
 ): void {
   if (downloadDialog.isShown) return;
   cancelDownload = onCancel ?? null;
-  downloadFeed.start(progress);
+  downloadFeed.start(progress, { count, index: 1, received: 0, total: 0 });
   downloadDialog.show();
 }
 

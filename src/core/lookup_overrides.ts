@@ -2,9 +2,11 @@ import { pathSteers } from './url_parts';
 
 export const postRouteNames = ['postQuery', 'mediaInfo', 'legacy'] as const;
 export const storyRouteNames = ['reelsQuery', 'reelsMedia'] as const;
+export const ownerIdRouteNames = ['resolver', 'profileInfo'] as const;
 
 export type PostRouteName = (typeof postRouteNames)[number];
 export type StoryRouteName = (typeof storyRouteNames)[number];
+export type OwnerIdRouteName = (typeof ownerIdRouteNames)[number];
 
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -24,6 +26,11 @@ export type LookupProfile = {
   reelsQueryHash: string;
   reelsMediaPath: string;
   appHeaders: readonly [string, string][];
+  // Profile pictures, highlights and the story owner's id.
+  profileInfoPath: string;
+  userInfoPath: string;
+  highlightPath: string;
+  ownerIdRoutes: readonly OwnerIdRouteName[];
 };
 
 /** What one source gives: any member may be missing; the two maps replace whole. */
@@ -50,7 +57,24 @@ export const builtInLookupProfile: LookupProfile = {
     ['x-ig-www-claim', '0'],
     ['x-requested-with', 'XMLHttpRequest'],
   ],
+  profileInfoPath: '/api/v1/users/web_profile_info/?username={userName}',
+  userInfoPath: '/api/v1/users/{userId}/info/',
+  highlightPath: '/api/v1/feed/reels_media/?reel_ids=highlight:{highlightId}',
+  ownerIdRoutes: ['resolver'],
 };
+
+// The paths whose one placeholder the app fills in, each with its placeholder.
+const pathPlaceholders = {
+  mediaInfoPath: '{mediaId}',
+  reelsMediaPath: '{userId}',
+  profileInfoPath: '{userName}',
+  userInfoPath: '{userId}',
+  highlightPath: '{highlightId}',
+} as const;
+
+function isPlaceholderPath(key: string): key is keyof typeof pathPlaceholders {
+  return Object.prototype.hasOwnProperty.call(pathPlaceholders, key);
+}
 
 // ---- Reading one source (the settings file when the build is made, the remote value at start) ----
 
@@ -203,11 +227,12 @@ export function readLookupOverrides(value: unknown, where = 'lookups'): Reading 
       case 'postQuery':
         overrides.postQuery = readPostQuery(member, at, problems);
         break;
-      case 'mediaInfoPath':
-      case 'reelsMediaPath':
-        problem = pathProblem(member, key === 'mediaInfoPath' ? '{mediaId}' : '{userId}');
-        if (problem === null && typeof member === 'string') overrides[key] = member;
+      case 'ownerIdRoutes': {
+        const list = routeList(member, ownerIdRouteNames);
+        if ('routes' in list) overrides.ownerIdRoutes = list.routes;
+        else problem = list.problem;
         break;
+      }
       case 'reelsQueryHash':
         problem = tokenProblem(member);
         if (problem === null && typeof member === 'string') overrides.reelsQueryHash = member;
@@ -228,7 +253,12 @@ export function readLookupOverrides(value: unknown, where = 'lookups'): Reading 
         break;
       }
       default:
-        problem = 'is not a member of the lookups';
+        if (isPlaceholderPath(key)) {
+          problem = pathProblem(member, pathPlaceholders[key]);
+          if (problem === null && typeof member === 'string') overrides[key] = member;
+        } else {
+          problem = 'is not a member of the lookups';
+        }
     }
     if (problem !== null) problems.push(`${at}: ${problem}`);
   }

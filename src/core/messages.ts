@@ -24,6 +24,9 @@ export const messages = {
   galleryFailed: 'Could not add the file to the gallery.',
   downloadCancelled: 'Download cancelled.',
   cancel: 'Cancel',
+
+  // A user page link whose user Instagram does not know.
+  accountNotAvailable: 'This account is not available.',
 } as const;
 
 const failureMessages: Record<FailureKind, string> = {

@@ -31,9 +31,10 @@ export class ProgressFeed {
 
   constructor(private readonly frames: Frames = screenFrames) {}
 
-  start(stream: BroadcastStream<DownloadProgress>): void {
+  /** Listens from now on; until the first record arrives the view gets `opening`. */
+  start(stream: BroadcastStream<DownloadProgress>, opening: DownloadProgress | null = null): void {
     this.stop();
-    this.latest = null;
+    this.latest = opening;
     this.stopListening = stream.listen((record) => this.received(record));
   }
 

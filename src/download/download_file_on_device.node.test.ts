@@ -32,10 +32,10 @@ const rig = setUpDownloadRig({
 });
 
 describe('downloadMedia', () => {
-  it('saves one image, tells the user, closes the dialog, then removes its copy', async () => {
+  it('saves one image, closes the dialog, and tells the user once the gallery has it', async () => {
     const gallery = holdGallery();
-    await downloadMedia([rig.server.url('/p/photo.jpg?stp=1')]);
-    await waitUntil(() => rig.records.at(-1)?.received === photo.length);
+    const batch = downloadMedia([rig.server.url('/p/photo.jpg?stp=1')]);
+    await waitUntil(() => saveImage.mock.calls.length === 1);
 
     expect(rig.records.every(({ index, count }) => index === 1 && count === 1)).toBe(true);
     expect(rig.records.at(-1)).toEqual({
@@ -44,17 +44,19 @@ describe('downloadMedia', () => {
       received: photo.length,
       total: photo.length,
     });
-    expect(saveImage).toHaveBeenCalledTimes(1);
     const [path] = savedPaths();
     expect(readFileSync(path ?? '').equals(photo)).toBe(true);
-    expect(toast.mock.calls).toEqual([['File has been downloaded', 'long']]);
     expect(isDownloadDialogShown()).toBe(false);
     expect(rig.dialogActions()).toEqual([
       StackActions.push('DownloadDialog', { token: expect.any(Number) }),
       StackActions.pop(),
     ]);
+    // Not "downloaded" while the gallery has not taken it yet.
+    expect(toast).not.toHaveBeenCalled();
 
     gallery.release();
+    await batch;
+    expect(toast.mock.calls).toEqual([['File has been downloaded', 'long']]);
     await waitUntil(() => filesUnder(rig.downloadDir).length === 0);
   });
 
@@ -82,14 +84,16 @@ describe('downloadMedia', () => {
 
   it('saves a body without a content length once, after its download returns', async () => {
     const gallery = holdGallery();
-    await downloadMedia([rig.server.url('/p/clip.mp4')]);
-    await waitUntil(() => rig.records.length > 0);
+    const batch = downloadMedia([rig.server.url('/p/clip.mp4')]);
+    await waitUntil(() => saveVideo.mock.calls.length > 0);
 
+    expect(rig.records.length).toBeGreaterThan(0);
     expect(rig.records.every(({ total }) => total === -1)).toBe(true);
     expect(saveVideo).toHaveBeenCalledTimes(1);
     expect(readFileSync(savedPaths()[0] ?? '').equals(second)).toBe(true);
-    expect(toast.mock.calls).toEqual([['File has been downloaded', 'long']]);
     gallery.release();
+    await batch;
+    expect(toast.mock.calls).toEqual([['File has been downloaded', 'long']]);
   });
 
   it.each([
@@ -130,20 +134,27 @@ describe('downloadMedia', () => {
     expect(isDownloadDialogShown()).toBe(false);
   });
 
-  // These batches used to end without a word; now the person learns how far they got.
   it.each([
-    ['an error status', ['/a/photo.jpg', '/x/500.jpg', '/b/photo.jpg'], 2, '1 of 3'],
-    ['a dropped connection', ['/a/photo.jpg', '/x/cut.jpg', '/b/photo.jpg'], 2, '1 of 3'],
-    ['an error status on the first file', ['/x/500.jpg', '/a/photo.jpg'], 1, '0 of 2'],
-  ])('ends the batch on %s and says how many files were saved', async (_, paths, tried, told) => {
+    ['an error status', ['/a/photo.jpg', '/x/500.jpg', '/b/photo.jpg'], '2 of 3'],
+    ['a dropped connection', ['/a/photo.jpg', '/x/cut.jpg', '/b/photo.jpg'], '2 of 3'],
+    ['an error status on the first file', ['/x/500.jpg', '/a/photo.jpg'], '1 of 2'],
+    ['an error status on the last file', ['/a/photo.jpg', '/x/500.jpg'], '1 of 2'],
+    ['two failing files', ['/x/500.jpg', '/x/cut.jpg', '/b/photo.jpg'], '1 of 3'],
+  ])('goes on past %s and says how many files were saved', async (_, paths, told) => {
+    const received: Buffer[] = [];
+    saveImage.mockImplementation(async (path) => void received.push(readFileSync(path)));
     await downloadMedia(paths.map((path) => rig.server.url(path)));
 
-    expect(rig.server.requested).toEqual(paths.slice(0, tried));
-    expect(saveImage).toHaveBeenCalledTimes(tried - 1);
-    // Neither the failed file nor the copies of saved ones are left behind.
+    expect(rig.server.requested).toEqual(paths);
+    const whole = paths.filter((path) => !path.startsWith('/x/'));
+    expect(received).toEqual(whole.map((path) => (path.startsWith('/a/') ? photo : second)));
+    // Neither the failed files nor the copies of saved ones are left behind.
     expect(filesUnder(rig.downloadDir)).toEqual([]);
     expect(isDownloadDialogShown()).toBe(false);
-    expect(rig.dialogActions().at(-1)).toEqual(StackActions.pop());
+    expect(rig.dialogActions()).toEqual([
+      StackActions.push('DownloadDialog', { token: expect.any(Number) }),
+      StackActions.pop(),
+    ]);
     expect(toast.mock.calls).toEqual([[`Download failed: ${told} files saved.`, 'long']]);
     // Nothing of this batch is left pending to hold back a later toast.
     expect(mapOfIdsAndPaths.size).toBe(0);
@@ -169,7 +180,8 @@ describe('downloadMedia', () => {
 
   it('keeps two items that share a file name apart', async () => {
     const gallery = holdGallery();
-    await downloadMedia([rig.server.url('/a/photo.jpg'), rig.server.url('/b/photo.jpg')]);
+    const batch = downloadMedia([rig.server.url('/a/photo.jpg'), rig.server.url('/b/photo.jpg')]);
+    await waitUntil(() => saveImage.mock.calls.length === 2);
 
     const [first, later] = savedPaths();
     expect(first).not.toBe(later);
@@ -178,7 +190,30 @@ describe('downloadMedia', () => {
     expect(readFileSync(later ?? '').equals(second)).toBe(true);
 
     gallery.release();
-    await waitUntil(() => filesUnder(rig.downloadDir).length === 0);
+    await batch;
+    expect(filesUnder(rig.downloadDir)).toEqual([]);
+  });
+});
+
+describe('copies kept for sharing', () => {
+  it('are the files the gallery took, each kept until it is discarded', async () => {
+    const urls = [rig.server.url('/a/photo.jpg'), rig.server.url('/x/500.jpg')];
+    const kept = await downloadMedia(urls, { keepCopies: true });
+
+    expect(kept.map(({ url }) => url)).toEqual([urls[0]]);
+    const [copy] = kept;
+    expect(copy?.path).toBe(savedPaths()[0]);
+    expect(readFileSync(copy?.path ?? '').equals(photo)).toBe(true);
+    await copy?.discard();
+    expect(filesUnder(rig.downloadDir)).toEqual([]);
+  });
+
+  it('are not kept for a file the gallery refused', async () => {
+    const log = refuseGallery();
+    const kept = await downloadMedia([rig.server.url('/a/photo.jpg')], { keepCopies: true });
+    expect(kept).toEqual([]);
+    expect(filesUnder(rig.downloadDir)).toEqual([]);
+    log.mockRestore();
   });
 });
 
@@ -194,16 +229,31 @@ describe('a gallery that refuses the file', () => {
   it.each([
     ['an image', '/p/photo.jpg'],
     ['a video', '/p/clip.mp4'],
-  ])('is told after the batch toast, and the copy of %s goes', async (_, path) => {
+  ])('is told with no word of a download, and the copy of %s goes', async (_, path) => {
     await downloadMedia([rig.server.url(path)]);
-    await waitUntil(() => toast.mock.calls.length === 2);
 
     expect(toast.mock.calls).toEqual([
-      ['File has been downloaded', 'long'],
       [refused, 'long'],
+      ['Download failed: 0 of 1 files saved.', 'long'],
     ]);
     expect(log).toHaveBeenCalledWith('gallery save failed: Error: no room in the gallery');
     await waitUntil(() => filesUnder(rig.downloadDir).length === 0);
+  });
+
+  it('in the middle of a batch gives only its own message and the batch count', async () => {
+    saveImage.mockImplementationOnce(async () => undefined);
+    saveVideo.mockImplementationOnce(async () => undefined);
+    await downloadMedia([
+      rig.server.url('/a/photo.jpg'),
+      rig.server.url('/b/photo.jpg'),
+      rig.server.url('/p/clip.mp4'),
+    ]);
+
+    expect(savedPaths()).toHaveLength(3);
+    expect(toast.mock.calls).toEqual([
+      [refused, 'long'],
+      ['Download failed: 2 of 3 files saved.', 'long'],
+    ]);
   });
 
   it('does not count a refused file as saved when the batch then fails', async () => {

@@ -32,13 +32,26 @@ function nextFolderName(): string {
   return `${Date.now().toString(36)}-${folderCount}`;
 }
 
+/** A saved file whose app copy was kept, for the person to share; discard removes it. */
+export type KeptCopy = { url: string; path: string; discard: () => Promise<void> };
+
+export type DownloadOptions = {
+  /** Keep the app's copy of each file the gallery took, instead of removing it at once. */
+  keepCopies?: boolean;
+};
+
 /**
  * Downloads the URLs one after another behind the download dialog, each into the gallery.
  * A batch asked for while another runs waits for it; URLs that a running or waiting batch
- * holds already are left out.
+ * holds already are left out. Resolves once the batch has been told, with the copies kept.
  */
-export function downloadMedia(urls: string[]): Promise<void> {
-  return turns.take(urls, runBatch);
+export function downloadMedia(urls: string[], options: DownloadOptions = {}): Promise<KeptCopy[]> {
+  let told: Promise<KeptCopy[]> = Promise.resolve([]);
+  // The next batch's turn comes when the downloads are over; the gallery may still be busy.
+  const turn = turns.take(urls, async (taken) => {
+    ({ told } = await runBatch(taken, options.keepCopies === true));
+  });
+  return turn.then(() => told);
 }
 
 /** The dialog's Cancel: stops the batch after its file in flight, and the batches behind it. */
@@ -49,20 +62,33 @@ export function cancelDownloads(): void {
 type Batch = {
   count: number;
   signal: AbortSignal;
-  /** One per file handed to the gallery: whether the gallery took it. */
-  handOvers: Promise<boolean>[];
+  keepCopies: boolean;
+  /** One per file handed to the gallery: its kept copy, or whether the gallery took it. */
+  handOvers: Promise<KeptCopy | boolean>[];
+  /** A file of this batch left no download pending: the condition for the success toast. */
+  emptiedMap: boolean;
 };
 
 type FileOutcome = 'saved' | 'failed' | 'cancelled';
 
-async function runBatch({ urls, signal }: Turn): Promise<void> {
-  const batch: Batch = { count: urls.length, signal, handOvers: [] };
+/** Runs the downloads; gives the step that tells the end once the gallery has every file. */
+async function runBatch(
+  { urls, signal }: Turn,
+  keepCopies: boolean,
+): Promise<{ told: Promise<KeptCopy[]> }> {
+  const batch: Batch = {
+    count: urls.length,
+    signal,
+    keepCopies,
+    handOvers: [],
+    emptiedMap: false,
+  };
   const directory = `${applicationSupportDirectory()}/downloadedFiles`;
   try {
     await createDirectory(directory);
   } catch {
     showToast(messages.downloadFailed(0, batch.count), 'long');
-    return;
+    return { told: Promise.resolve([]) };
   }
   const added = new Set<string>();
   for (const url of urls) {
@@ -70,7 +96,11 @@ async function runBatch({ urls, signal }: Turn): Promise<void> {
     mapOfIdsAndPaths.set(url, new Map());
     added.add(url);
   }
-  showDownloadDialog(progressController, cancelDownloads);
+  // Entries this batch put in for files it did not save would hold back every later toast.
+  const forget = (url: string) => {
+    if (added.has(url)) mapOfIdsAndPaths.delete(url);
+  };
+  showDownloadDialog(progressController, { count: batch.count, onCancel: cancelDownloads });
   // The dialog goes at once; the file in flight is stopped and removed below.
   const closeDialog = () => dismissDownloadDialog();
   signal.addEventListener('abort', closeDialog);
@@ -79,28 +109,40 @@ async function runBatch({ urls, signal }: Turn): Promise<void> {
       const outcome = signal.aborted
         ? 'cancelled'
         : await downloadOne(url, position + 1, batch, directory);
-      if (outcome !== 'saved') {
-        // Entries this batch put in for files it will not fetch would hold back every later toast.
-        for (const left of urls.slice(position)) if (added.has(left)) mapOfIdsAndPaths.delete(left);
+      if (outcome === 'cancelled') {
+        for (const left of urls.slice(position)) forget(left);
         dismissDownloadDialog();
-        await tellEnd(outcome, batch);
-        return;
+        showToast(messages.downloadCancelled, 'long');
+        return { told: keptOf(batch) };
       }
+      // A file that failed does not end the batch: the rest are still fetched.
+      if (outcome === 'failed') forget(url);
     }
   } finally {
     signal.removeEventListener('abort', closeDialog);
   }
+  dismissDownloadDialog();
+  return { told: tellEnd(batch) };
 }
 
-async function tellEnd(outcome: 'failed' | 'cancelled', batch: Batch): Promise<void> {
-  if (outcome === 'cancelled') {
-    showToast(messages.downloadCancelled, 'long');
-    return;
+async function keptOf(batch: Batch): Promise<KeptCopy[]> {
+  const handedOver = await Promise.all(batch.handOvers);
+  return handedOver.filter((copy): copy is KeptCopy => typeof copy === 'object');
+}
+
+/**
+ * Success is told once the gallery has every file (and no other download was pending when the
+ * last one finished); otherwise how many files it has.
+ */
+async function tellEnd(batch: Batch): Promise<KeptCopy[]> {
+  const handedOver = await Promise.all(batch.handOvers);
+  const saved = handedOver.filter((taken) => taken !== false).length;
+  if (saved < batch.count) {
+    showToast(messages.downloadFailed(saved, batch.count), 'long');
+  } else if (batch.emptiedMap) {
+    showToast(batch.count <= 1 ? messages.fileDownloaded : messages.allFilesDownloaded, 'long');
   }
-  // The count is of files the gallery has, so it waits for the hand-overs under way.
-  const taken = await Promise.all(batch.handOvers);
-  const saved = taken.filter(Boolean).length;
-  showToast(messages.downloadFailed(saved, batch.count), 'long');
+  return keptOf(batch);
 }
 
 type Item = {
@@ -187,12 +229,21 @@ async function pathForContent(item: Item): Promise<string> {
 
 function runCompletionSteps(item: Item, path: string, batch: Batch): void {
   // Not awaited: the batch goes on.
-  batch.handOvers.push(handOverToGallery(path, item.image, () => deleteDirectory(item.folder)));
+  batch.handOvers.push(handOver(item, path, batch.keepCopies));
   mapOfIdsAndPaths.delete(item.url);
-  if (mapOfIdsAndPaths.size === 0) {
-    showToast(item.count <= 1 ? messages.fileDownloaded : messages.allFilesDownloaded, 'long');
-  }
+  if (mapOfIdsAndPaths.size === 0) batch.emptiedMap = true;
   if (item.index === item.count) dismissDownloadDialog();
+}
+
+async function handOver(item: Item, path: string, keep: boolean): Promise<KeptCopy | boolean> {
+  const discard = () => deleteDirectory(item.folder);
+  if (!keep) return handOverToGallery(path, item.image, discard);
+  const taken = await handOverToGallery(path, item.image, async () => undefined);
+  if (!taken) {
+    await discard().catch(() => undefined);
+    return false;
+  }
+  return { url: item.url, path, discard };
 }
 
 export function resetDownloadsForTesting(): void {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 
 import { downloadMedia } from './download_file_on_device';
-import { savedPaths, setUpDownloadRig } from '../test_support/download_rig';
+import { saveImage, savedPaths, saveVideo, setUpDownloadRig } from '../test_support/download_rig';
 
 const padding = Buffer.alloc(300, 0x20);
 const withHead = (...head: (number[] | string)[]) =>
@@ -67,10 +67,14 @@ const rig = setUpDownloadRig(
 it.each(cases.map((row, index) => [...row, index] as const))(
   'a file with %s reaches the gallery under a name that fits its bytes',
   async (_, _name, body, expected, row) => {
+    const received: Buffer[] = [];
+    const keep = async (path: string) => void received.push(readFileSync(path));
+    saveImage.mockImplementation(keep);
+    saveVideo.mockImplementation(keep);
     await downloadMedia([rig.server.url(pathOf(row))]);
 
     const [saved] = savedPaths();
     expect(basename(saved ?? '')).toMatch(expected);
-    expect(readFileSync(saved ?? '').equals(body)).toBe(true);
+    expect(received).toEqual([body]);
   },
 );

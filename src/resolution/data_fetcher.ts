@@ -167,12 +167,12 @@ export function appRequestHeaders(
 }
 
 /**
- * The GET of an app-style route ("mediaInfo" by media id, "reelsMedia" by user id): the
+ * The GET of an app-style route (media info by media id, reels media by user id, …): the
  * profile's path with its one placeholder filled in, encoded, on the Instagram host.
  */
 export function buildAppRouteRequest(
   pathTemplate: string,
-  placeholder: '{mediaId}' | '{userId}',
+  placeholder: string,
   value: string,
   instagramHost: string,
   headers: [string, string][],

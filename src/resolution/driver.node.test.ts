@@ -25,6 +25,9 @@ import {
   legacyAnswer,
   mediaInfoAnswer,
   picture,
+  picVersion,
+  profileInfoAnswer,
+  profileUser,
   reelsAnswer,
   reelsMediaAnswer,
   todayPostAnswer,
@@ -34,6 +37,7 @@ import {
   v1Video,
   storyItem,
   url,
+  userInfoAnswer,
   videoVersions,
 } from '../test_support/answer_fixtures';
 import { type Answer, LocalTestServer, type SeenRequest } from '../test_support/local_test_server';
@@ -859,4 +863,95 @@ describe('an answer nested too deep to read', () => {
       expect(events).toHaveLength(3);
     },
   );
+});
+
+describe('a user page link', () => {
+  const profileInfoPath = '/api/v1/users/web_profile_info/';
+
+  it.each([
+    ['a user page', '/someone/', 'someone'],
+    ['a name ending in "p"', '/shop/', 'shop'],
+    ['no trailing "/"', '/some.one', 'some.one'],
+  ])('opens %s as its profile picture, asked by user name', async (_case, path, userName) => {
+    server.answer(profileInfoPath, json(profileInfoAnswer(profileUser('51'))));
+    const state = await resolve(`${path}?igsh=abc`);
+
+    expect(server.seen.map((request) => request.target)).toEqual([
+      `${profileInfoPath}?username=${userName}`,
+    ]);
+    expect(lowerHeaders(server.seen[0]).map(([name]) => name)).toEqual(
+      expect.arrayContaining(['x-ig-app-id', 'x-asbd-id', 'x-ig-www-claim']),
+    );
+    expect(events).toEqual(['dialog up', 'dialog down', 'media Profile picture']);
+    expect(state).toMatchObject({ imageUrls: [url('pic_320.jpg')], videoUrls: [] });
+    expect(records()).toEqual([{ url: link(path), imagePath: url('pic_320.jpg') }]);
+  });
+
+  it.each([
+    ['no HD member', { profile_pic_url_hd: undefined }, 'pic_150.jpg'],
+    ['an HD member that is no web address', { profile_pic_url_hd: 'null' }, 'pic_150.jpg'],
+    ['a private account', { is_private: true }, 'pic_320.jpg'],
+  ])('takes the picture of an answer with %s', async (_case, members, file) => {
+    server.answer(profileInfoPath, json(profileInfoAnswer(profileUser(51, members))));
+    const state = await resolve('/someone/');
+    expect(state.imageUrls).toEqual([url(file)]);
+  });
+
+  it('with a session, asks the user info next and takes its largest picture', async () => {
+    headerValues.setLoginCookie('ds_user_id=1;sessionid=s;csrftoken=tok');
+    server.answer(profileInfoPath, json(profileInfoAnswer(profileUser('51'))));
+    server.answer(
+      '/api/v1/users/51/info/',
+      json(
+        userInfoAnswer({
+          hd_profile_pic_url_info: picVersion(640),
+          hd_profile_pic_versions: [picVersion(320), picVersion(1080)],
+        }),
+      ),
+    );
+    const state = await resolve('/someone/');
+
+    expect(server.pathsSeen()).toEqual([profileInfoPath, '/api/v1/users/51/info/']);
+    for (const request of server.seen) {
+      expect(lowerHeaders(request)).toEqual(
+        expect.arrayContaining([
+          ['cookie', 'ds_user_id=1;sessionid=s;csrftoken=tok'],
+          ['x-csrftoken', 'tok'],
+        ]),
+      );
+    }
+    expect(state.imageUrls).toEqual([url('pic_1080.jpg')]);
+    expect(events).toEqual(['dialog up', 'dialog down', 'media Profile picture']);
+  });
+
+  it.each([
+    ['fails', { status: 500, body: '' }],
+    ['has no larger picture', json(userInfoAnswer({}))],
+  ])('with a session, keeps the first picture when the user info %s', async (_case, answer) => {
+    headerValues.setLoginCookie('ds_user_id=1;sessionid=s');
+    server.answer(profileInfoPath, json(profileInfoAnswer(profileUser('51'))));
+    server.answer('/api/v1/users/51/info/', answer);
+    const state = await resolve('/someone/');
+    expect(server.pathsSeen()).toEqual([profileInfoPath, '/api/v1/users/51/info/']);
+    expect(state.imageUrls).toEqual([url('pic_320.jpg')]);
+  });
+
+  it.each([
+    ['a 404', { status: 404, body: '{"message":"User not found","status":"fail"}' }, 'unknown'],
+    ['no user', json(profileInfoAnswer(null)), 'unknown'],
+    ['no "data"', json({ status: 'ok' }), 'unknown'],
+    ['a 401', { status: 401, body: '' }, 'login'],
+    ['a 429', { status: 429, body: '' }, 'rate'],
+    ['a user without an id', json(profileInfoAnswer(profileUser('x1'))), 'changed'],
+  ])('shows one message on both screens for %s', async (_case, answer, kind) => {
+    const text =
+      kind === 'unknown' ? 'This account is not available.' : failureMessage(kind as FailureKind);
+    for (const variant of [homeScreenVariant, historyPageVariant]) {
+      events.length = 0;
+      server.answer(profileInfoPath, answer);
+      await resolve('/someone/', variant);
+      expect(events).toEqual(['dialog up', 'dialog down', `toast ${text}`]);
+    }
+    expect(records()).toEqual([]);
+  });
 });

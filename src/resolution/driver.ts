@@ -1,7 +1,9 @@
 import { _openMediaPage, type DriverState, type DriverVariant, refill } from './driver_state';
+import { userPageNameOf } from './link_forms';
 import { isStoryLink, shortcodeOf, shortcodePiece, storyIdOf } from './links';
 import { failure, type Failure, found, mostTelling, type Outcome } from './outcome';
 import { postRoutes } from './post_routes';
+import { resolveProfilePicture } from './profile_picture_run';
 import { recordPostLink, recordStoryLink } from './recording';
 import { takeStory } from './story_items';
 import { storyRoutes } from './story_routes';
@@ -123,6 +125,9 @@ export async function _getDataFromLink(
   state.lastLink = link;
   const cutLink = beforeQuery(link);
   showLoadingDialog();
-  if (isStoryLink(cutLink)) await resolveStory(state, variant, cutLink);
+  // A user page first: a name such as "shop" must not read as a post.
+  const userName = userPageNameOf(cutLink);
+  if (userName !== null) await resolveProfilePicture(state, cutLink, userName);
+  else if (isStoryLink(cutLink)) await resolveStory(state, variant, cutLink);
   else await resolvePost(state, variant, cutLink);
 }

@@ -75,10 +75,53 @@ describe('readLink, with the configured host www.instagram.com', () => {
       `https://instagram.com/someuser/ posted https://instagram.com/p/C0dEx1/`,
       `${ig}/p/C0dEx1/`,
     ],
+    // User pages, for their profile pictures; any item link in the text goes first.
+    ['a user page', 'https://instagram.com/someuser/', `${ig}/someuser/`],
+    ['a user page without "/"', 'https://m.instagram.com/some.one_1', `${ig}/some.one_1/`],
+    ['a user page the app shares', `${ig}/shop?igsh=MWx2dz`, `${ig}/shop/?igsh=MWx2dz`],
+    ['a user page in a sentence', 'follow https://instagram.com/shop/, now!', `${ig}/shop/`],
+    ['a user page, then a story', `${ig}/a/ or ${ig}/stories/a/1/`, `${ig}/stories/a/1`],
+    // Highlights and a person's current stories.
+    [
+      'a highlight',
+      `${ig}/stories/highlights/17900000000000001/`,
+      `${ig}/stories/highlights/17900000000000001`,
+    ],
+    [
+      'a highlight with a query',
+      'https://instagram.com/stories/highlights/17900000000000001?igsh=MWx2',
+      `${ig}/stories/highlights/17900000000000001?igsh=MWx2`,
+    ],
+    ['current stories', `${ig}/stories/some.one/?igsh=MWx2`, `${ig}/stories/some.one?igsh=MWx2`],
+    [
+      'current stories without "/"',
+      'https://instagram.com/stories/some.one',
+      `${ig}/stories/some.one`,
+    ],
   ])('%s', (_case, text, expected) => {
     expect(readLink(text, 'www.instagram.com')).toBe(expected);
+    expect(holdsLink(expected, 'www.instagram.com')).toBe(true);
     // Reading what it gave changes nothing, so a shared link read twice stays the same.
     expect(readLink(expected, 'www.instagram.com')).toBe(expected);
+  });
+
+  // base64 of "highlight:17900000000000001", standard and URL-safe alphabets alike.
+  const shared = Buffer.from('highlight:17900000000000001').toString('base64');
+  it.each([
+    ['padded', shared],
+    ['without padding', shared.replace(/=+$/, '')],
+    ['with an escaped "="', shared.replace(/=/g, '%3D')],
+    ['URL-safe', Buffer.from('highlight:17900000000000001').toString('base64url')],
+  ])('turns the highlight share form, %s, into its highlight link', (_case, text) => {
+    const sharedLink = `https://www.instagram.com/s/${text}?story_media_id=3600000000000000002_51234001&igsh=MWx2&utm_medium=share_sheet`;
+    const expected = `${ig}/stories/highlights/17900000000000001?story_media_id=3600000000000000002_51234001`;
+    expect(readLink(`see ${sharedLink}`, 'www.instagram.com')).toBe(expected);
+    expect(readLink(expected, 'www.instagram.com')).toBe(expected);
+  });
+
+  it('turns a highlight share form without an item into the bare highlight link', () => {
+    const text = `https://instagram.com/s/${shared}/?igsh=MWx2`;
+    expect(readLink(text, 'www.instagram.com')).toBe(`${ig}/stories/highlights/17900000000000001`);
   });
 
   it.each([
@@ -88,7 +131,16 @@ describe('readLink, with the configured host www.instagram.com', () => {
     ['another host', 'https://example.com/p/C0dEx1/'],
     ['a look-alike host', 'https://www.instagram.com.example/p/C0dEx1/'],
     ['user info before the host', 'https://someone@www.instagram.com/p/C0dEx1/'],
-    ['a profile link', 'https://instagram.com/someuser/'],
+    ['an explore page of its own', 'https://www.instagram.com/explore/'],
+    ['the login page', 'https://www.instagram.com/accounts/login/?next=%2F'],
+    ['the inbox', 'https://www.instagram.com/direct/'],
+    ['a user name with other characters', 'https://www.instagram.com/some-one/'],
+    ['two segments of no known form', 'https://www.instagram.com/someuser/tagged/'],
+    [
+      'a share text that is no highlight',
+      'https://www.instagram.com/s/bm90aGluZw?story_media_id=1',
+    ],
+    ['a share text that is no base64', 'https://www.instagram.com/s/a!b?story_media_id=1'],
     ['reels audio', 'https://instagram.com/reels/audio/123/'],
     ['a bare /reels/', 'https://instagram.com/reels/'],
     ['an explore page', 'https://instagram.com/explore/p/C0dEx1/'],

@@ -1,4 +1,4 @@
-import { holdsLink } from './links';
+import { isUserName } from './link_forms';
 
 // The hosts an Instagram link is shared or copied with; each becomes the configured one.
 const instagramHosts = new Set(['instagram.com', 'www.instagram.com', 'm.instagram.com']);
@@ -11,9 +11,6 @@ export const readLimit = 64 * 1024;
 const linkEnd = /[\s\x00-\x1f<>"'`\\\u007f-\uffff]|%5c/i;
 // Sentence marks stuck to the end of a link are not part of it.
 const trailingMarks = new Set(['.', ',', ';', ':', '!', '?', ')', ']', '}']);
-const userName = /^[A-Za-z0-9._]+$/;
-// First path segments that are Instagram's own pages, never a user name.
-const ownPages = new Set(['p', 'reel', 'reels', 'stories', 'tv', 'explore', 'accounts']);
 // The most path segments any link form looks at; the rest of a path is carried as it is.
 const formSegments = 4;
 
@@ -57,15 +54,63 @@ function itemPath(segments: readonly string[], rest: string, complete: boolean):
   if (first === 'stories' && second !== undefined) {
     return storyPath(segments, complete) ?? `/stories/${tail}`;
   }
-  const isUserPage = userName.test(first) && !ownPages.has(first);
-  if (isUserPage && (second === 'p' || second === 'reel' || second === 'reels') && third) {
+  if (isUserName(first) && (second === 'p' || second === 'reel' || second === 'reels') && third) {
     return `/${second === 'p' ? 'p' : 'reel'}/${segments.slice(2).join('/')}${rest}`;
   }
   return null;
 }
 
+const base64Digits = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** Base64 text, URL-safe or not, padding optional, as ASCII; null when it is not that. */
+function base64Ascii(text: string): string | null {
+  const body = text.replace(/(?:=|%3d){0,2}$/i, '');
+  if (body.length % 4 === 1 || !/^[A-Za-z0-9+/_-]*$/.test(body)) return null;
+  let bits = 0;
+  let bitCount = 0;
+  let ascii = '';
+  for (const digit of body) {
+    const value = digit === '+' || digit === '-' ? 62 : digit === '/' || digit === '_' ? 63 : -1;
+    bits = (bits << 6) | (value === -1 ? base64Digits.indexOf(digit) : value);
+    bitCount += 6;
+    if (bitCount >= 8) {
+      bitCount -= 8;
+      const code = (bits >> bitCount) & 0xff;
+      if (code > 0x7e || code < 0x20) return null;
+      ascii += String.fromCharCode(code);
+    }
+  }
+  return ascii;
+}
+
+/** The value of one query member, as it was written; null when the query has none. */
+function queryMember(query: string, name: string): string | null {
+  const pairs = query.replace(/^\?/, '').split('#')[0]?.split('&') ?? [];
+  const pair = pairs.find((entry) => entry.startsWith(`${name}=`));
+  return pair === undefined ? null : pair.slice(name.length + 1);
+}
+
+/** `/s/<base64 of "highlight:<digits>">?story_media_id=…`: the highlight link it stands for. */
+function sharedHighlightPath(segments: readonly string[], query: string): string | null {
+  const [first, text = '', extra] = segments;
+  if (first !== 's' || (extra !== undefined && (extra !== '' || segments.length > 3))) return null;
+  const decoded = /^highlight:(\d{1,30})$/.exec(base64Ascii(text) ?? '');
+  if (decoded === null) return null;
+  const item = queryMember(query, 'story_media_id');
+  return `/stories/highlights/${decoded[1]}${item === null ? '' : `?story_media_id=${item}`}`;
+}
+
+/** A user page (`/<user>` with or without "/"), in its plain form `/<user>/`. */
+function userPagePath(segments: readonly string[], complete: boolean): string | null {
+  const [name = '', extra] = segments;
+  const single = extra === undefined || (extra === '' && segments.length === 2);
+  return complete && single && isUserName(name) ? `/${name}/` : null;
+}
+
+type Found = { link: string; userPage: boolean };
+
 /** The link starting at `at` in `word` (at its "https://"), on the configured host; or null. */
-function instagramLinkAt(word: string, at: number, instagramHost: string): string | null {
+function instagramLinkAt(word: string, at: number, instagramHost: string): Found | null {
   let hostEnd = at + 'https://'.length;
   while (hostEnd < word.length && !'/?#'.includes(word.charAt(hostEnd))) hostEnd += 1;
   const host = word.slice(at + 'https://'.length, hostEnd).toLowerCase();
@@ -73,30 +118,41 @@ function instagramLinkAt(word: string, at: number, instagramHost: string): strin
   if (word.charAt(hostEnd) !== '/') return null;
   const { segments, end } = segmentsAt(word, hostEnd + 1);
   const complete = word.charAt(end) !== '/';
+  const origin = `https://${instagramHost}`;
+  const userPage = userPagePath(segments, complete);
+  if (userPage !== null) return { link: `${origin}${userPage}${word.slice(end)}`, userPage: true };
+  if (complete && segments[0] === 's') {
+    const shared = sharedHighlightPath(segments, word.slice(end));
+    return shared === null ? null : { link: `${origin}${shared}`, userPage: false };
+  }
   // Only a link of a known form costs a read of its whole remainder.
   if (itemPath(segments, '/', complete) === null) return null;
   const queryAt = word.slice(end).search(/[?#]/);
   const pathEnd = queryAt === -1 ? word.length : end + queryAt;
   const path = itemPath(segments, word.slice(end, pathEnd), complete);
-  return path === null ? null : `https://${instagramHost}${path}${word.slice(pathEnd)}`;
+  return path === null ? null : { link: `${origin}${path}${word.slice(pathEnd)}`, userPage: false };
 }
 
 /**
  * What a pasted, offered or shared text hands to the link check: the first Instagram link in
- * it that points at a post, reel or story, on the configured host and in its plain form, with
- * its query as it came. Any other text goes to the check as it was (its first `readLimit`
- * characters), so its refusal stays the same. Time and memory grow with the text's length only.
+ * it that points at a post, reel, story or highlight, on the configured host and in its plain
+ * form, with its query as it came; a user page link only when there is none of those. Any other
+ * text goes to the check as it was (its first `readLimit` characters), so its refusal stays the
+ * same. Time and memory grow with the text's length only.
  */
 export function readLink(text: string, instagramHost: string): string {
   const read = text.slice(0, readLimit);
   const ends = new RegExp(linkEnd.source, 'gi');
+  let userPage: string | null = null;
   for (const piece of read.split(ends)) {
     const word = withoutTrailingMarks(piece);
     const lower = word.toLowerCase();
     for (let at = lower.indexOf('https://'); at !== -1; at = lower.indexOf('https://', at + 1)) {
-      const link = instagramLinkAt(word, at, instagramHost);
-      if (link !== null && holdsLink(link, instagramHost)) return link;
+      const found = instagramLinkAt(word, at, instagramHost);
+      if (found === null) continue;
+      if (!found.userPage) return found.link;
+      userPage ??= found.link;
     }
   }
-  return read;
+  return userPage ?? read;
 }

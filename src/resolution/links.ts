@@ -1,11 +1,18 @@
+import { highlightIdOf, userPageNameOf } from './link_forms';
+import { beforeQuery } from '../core/url_parts';
+
 /** The three accepted link prefixes for a host, tried in this order: post, reel, story. */
 export function linkPrefixes(instagramHost: string): string[] {
   return ['/p/', '/reel/', '/stories/'].map((path) => `https://${instagramHost}${path}`);
 }
 
-/** A text holds a link when any prefix occurs anywhere in it. */
+/**
+ * A text holds a link when any prefix occurs anywhere in it, or when the whole text is a user
+ * page link on the host (the link reader gives one only when the text held no other link).
+ */
 export function holdsLink(text: string, instagramHost: string): boolean {
-  return linkPrefixes(instagramHost).some((prefix) => text.includes(prefix));
+  if (linkPrefixes(instagramHost).some((prefix) => text.includes(prefix))) return true;
+  return text.startsWith(`https://${instagramHost}/`) && userPageNameOf(beforeQuery(text)) !== null;
 }
 
 /** Story links take their own lookup, wherever "stories" occurs. */
@@ -36,10 +43,12 @@ export function shortcodeOf(piece: string): string {
   return piece.replaceAll('/', '');
 }
 
-export type MediaPageTitle = 'Post' | 'Reel' | 'Story';
+export type MediaPageTitle = 'Post' | 'Reel' | 'Story' | 'Highlight' | 'Profile picture';
 
 /** The media page's title; the history rows title themselves by another rule. */
 export function mediaPageTitle(cutLink: string): MediaPageTitle {
+  if (userPageNameOf(cutLink) !== null) return 'Profile picture';
+  if (highlightIdOf(cutLink) !== null) return 'Highlight';
   const marker = markerOf(cutLink);
   if (marker === 'p') return 'Post';
   return marker === 'reel' ? 'Reel' : 'Story';

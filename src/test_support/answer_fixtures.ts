@@ -128,3 +128,27 @@ export const reelsMediaAnswer = (userId: string, items: object[], shape: 'reels'
   shape === 'reels'
     ? { reels: { [userId]: { id: userId, items } }, status: 'ok' }
     : { reels_media: [{ id: userId, items }], status: 'ok' };
+
+// Profile pictures: web_profile_info and user info.
+
+export const profileInfoAnswer = (user: object | null) => ({ data: { user }, status: 'ok' });
+
+export const profileUser = (id: string | number, members: object = {}) => ({
+  id,
+  username: 'someone',
+  is_private: false,
+  profile_pic_url: `${cdn}/pic_150.jpg`,
+  profile_pic_url_hd: `${cdn}/pic_320.jpg`,
+  ...members,
+});
+
+export const userInfoAnswer = (members: object) => ({
+  user: { pk: '51', ...members },
+  status: 'ok',
+});
+
+export const picVersion = (side: number) => ({
+  width: side,
+  height: side,
+  url: `${cdn}/pic_${side}.jpg`,
+});

@@ -19,6 +19,9 @@ export const endpoints = [
   'resolver',
   'reels',
   'reels_media',
+  'profile_info',
+  'user_info',
+  'highlights',
 ] as const;
 
 export type Endpoint = (typeof endpoints)[number];

@@ -213,10 +213,15 @@ export async function mediaInfo(path: string, context: RouteContext): Promise<Ro
   };
 }
 
-/** GET /api/v1/feed/reels_media/?reel_ids=<user id>: a user's current stories. */
+/**
+ * GET /api/v1/feed/reels_media/?reel_ids=<user id>: a user's current stories; with
+ * reel_ids=highlight:<digits>, that highlight.
+ */
 export async function reelsMedia(query: URLSearchParams, context: RouteContext): Promise<Routed> {
   const ids = query.getAll('reel_ids');
   const [userId] = ids;
+  const highlight = /^highlight:(\d{1,30})$/.exec(userId ?? '');
+  if (ids.length === 1 && highlight !== null) return highlightReel(highlight[1] ?? '', context);
   if (ids.length !== 1 || userId === undefined || !/^\d{1,20}$/.test(userId)) {
     return { answer: badRequest('Invalid reel_ids'), note: 'unreadable reel_ids' };
   }
@@ -224,4 +229,40 @@ export async function reelsMedia(query: URLSearchParams, context: RouteContext):
   // A user with no current stories.
   const answer = found ?? json(200, { reels: {}, reels_media: [], status: 'ok' });
   return { answer, note: `user id ${userId}${found ? '' : ' (no fixture)'}` };
+}
+
+async function highlightReel(id: string, context: RouteContext): Promise<Routed> {
+  const found = await findAnswer(context.fixturesDir, 'highlights', id, context.origin);
+  // A highlight that is gone, or was never there.
+  const answer = found ?? json(200, { reels: {}, reels_media: [], status: 'ok' });
+  return { answer, note: `highlight ${id}${found ? '' : ' (no fixture)'}` };
+}
+
+const userNotFound = json(404, { message: 'User not found', status: 'fail' });
+
+/** GET /api/v1/users/web_profile_info/?username=<user name>: a user's profile. */
+export async function profileInfo(query: URLSearchParams, context: RouteContext): Promise<Routed> {
+  const user = query.get('username') ?? '';
+  if (!/^[A-Za-z0-9._]{1,30}$/.test(user)) {
+    return { answer: badRequest('Invalid username'), note: 'unreadable username' };
+  }
+  const found = await findAnswer(context.fixturesDir, 'profile_info', user, context.origin);
+  return { answer: found ?? userNotFound, note: `user ${user}${found ? '' : ' (no fixture)'}` };
+}
+
+const userInfoPath = /^\/api\/v1\/users\/(\d{1,30})\/info\/?$/;
+
+/** True for GET /api/v1/users/<user id>/info/. */
+export function isUserInfo(path: string): boolean {
+  return userInfoPath.test(path);
+}
+
+/** GET /api/v1/users/<user id>/info/: a user's full profile, with the larger pictures. */
+export async function userInfo(path: string, context: RouteContext): Promise<Routed> {
+  const userId = userInfoPath.exec(path)?.[1] ?? '';
+  const found = await findAnswer(context.fixturesDir, 'user_info', userId, context.origin);
+  return {
+    answer: found ?? userNotFound,
+    note: `user id ${userId}${found ? '' : ' (no fixture)'}`,
+  };
 }

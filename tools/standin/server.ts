@@ -10,14 +10,17 @@ import {
   accountsLogin,
   isLegacyQuery,
   isMediaInfo,
+  isUserInfo,
   legacyQuery,
   mediaInfo,
   postQuery,
+  profileInfo,
   reelsMedia,
   reelsQuery,
   resolveStory,
   type RouteContext,
   type Routed,
+  userInfo,
 } from './instagram_routes';
 import { sendFile } from './send_file';
 import { serveWebBuild } from './static_files';
@@ -109,6 +112,9 @@ async function route(
   else if (reading && isMediaInfo(path)) routed = await mediaInfo(path, context);
   else if (reading && path === '/api/v1/feed/reels_media/')
     routed = await reelsMedia(query, context);
+  else if (reading && path === '/api/v1/users/web_profile_info/')
+    routed = await profileInfo(query, context);
+  else if (reading && isUserInfo(path)) routed = await userInfo(path, context);
   else if (reading && path === '/accounts/login/') routed = accountsLogin();
   else if (reading && path.startsWith('/media/')) {
     routed = await serveMedia(req, res, join(options.fixturesDir, 'media'), path);

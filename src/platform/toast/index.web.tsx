@@ -3,6 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Toast, ToastDuration } from './types';
 
+// The media page's bottom rows, from the bottom edge: 40 of space, the buttons (48), 25 of space,
+// the dots (8) and 8 of space, with room to spare.
+const clearanceOfBottomControls = 150;
+
 // The same display times as Android's toasts.
 const durationMs: Record<ToastDuration, number> = { short: 2000, long: 3500 };
 
@@ -17,17 +21,40 @@ function publish(): void {
   for (const listener of listeners) listener(toasts);
 }
 
+const timers = new Map<number, ReturnType<typeof setTimeout>>();
+
+function hideLater(id: number, duration: ToastDuration): void {
+  clearTimeout(timers.get(id));
+  timers.set(
+    id,
+    setTimeout(() => {
+      timers.delete(id);
+      toasts = toasts.filter((t) => t.id !== id);
+      publish();
+    }, durationMs[duration]),
+  );
+}
+
+/**
+ * A text already on screen is not shown a second time (one lost connection is heard by the
+ * reachability watch and by the lookup that failed on it); it stays for the newer one's time.
+ */
 export function showToast(text: string, duration: ToastDuration): void {
+  const shown = toasts.find((t) => t.text === text);
+  if (shown !== undefined) {
+    hideLater(shown.id, duration);
+    return;
+  }
   const id = nextId++;
   toasts = [...toasts, { id, text }];
   publish();
-  setTimeout(() => {
-    toasts = toasts.filter((t) => t.id !== id);
-    publish();
-  }, durationMs[duration]);
+  hideLater(id, duration);
 }
 
-/** Draws the messages near the bottom of the page, as the device does. */
+/**
+ * Draws the messages near the bottom of the page, as the device does, but above the media
+ * page's bottom controls (Save, Save All and the page dots), which a toast must never cover.
+ */
 export function ToastHost() {
   const [shown, setShown] = useState<Shown[]>(toasts);
   useEffect(() => {
@@ -48,7 +75,14 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  host: { position: 'absolute', left: 0, right: 0, bottom: 64, alignItems: 'center', gap: 8 },
+  host: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: clearanceOfBottomControls,
+    alignItems: 'center',
+    gap: 8,
+  },
   toast: {
     backgroundColor: 'rgba(50, 50, 50, 0.92)',
     color: 'white',

@@ -1,10 +1,18 @@
 import { lightFormat } from 'date-fns/lightFormat';
 
 import { splitUrl } from '../../core/url_parts';
+import { highlightIdOf, userPageNameOf } from '../../resolution/link_forms';
 
-/** The history row's own rule ("p/" wins over "stories/"); the media page titles by another. */
-export function historyKindLabel(url: string | undefined): 'Post' | 'Story' | 'Reel' {
+export type HistoryKindLabel = 'Post' | 'Story' | 'Reel' | 'Highlight' | 'Profile picture';
+
+/**
+ * The history row's own rule ("p/" wins over "stories/"); the media page titles by another.
+ * Highlights and profile pictures come first, by their link forms.
+ */
+export function historyKindLabel(url: string | undefined): HistoryKindLabel {
   const text = url ?? '';
+  if (highlightIdOf(text) !== null) return 'Highlight';
+  if (userPageNameOf(text) !== null) return 'Profile picture';
   if (text.includes('p/')) return 'Post';
   if (text.includes('stories/')) return 'Story';
   return 'Reel';

@@ -50,7 +50,9 @@ function shownDates(): string[] {
 }
 
 function shownLabels(): string[] {
-  return screen.getAllByText(/^(Post|Story|Reel)$/).map((node) => String(node.props.children));
+  return screen
+    .getAllByText(/^(Post|Story|Reel|Highlight|Profile picture)$/)
+    .map((node) => String(node.props.children));
 }
 
 // A, B and C, made in that order, told apart by their dates.
@@ -257,7 +259,7 @@ describe('HistoryPage', () => {
     });
   });
 
-  it('labels each row by its own rule: "p/" before "stories/", else "Reel", an absent url too', async () => {
+  it('labels each row by its own rule: highlights and user pages, "p/" before "stories/", else "Reel"', async () => {
     const rows: [string | undefined, string][] = [
       ['https://h/p/ABC/', 'Post'],
       ['https://h/stories/shop/123/', 'Post'],
@@ -265,6 +267,11 @@ describe('HistoryPage', () => {
       ['https://h/reel/XYZ/', 'Reel'],
       ['https://h/tv/XYZ/', 'Reel'],
       [undefined, 'Reel'],
+      // Highlights and user pages by their forms, before the "p/" rule.
+      ['https://h/stories/highlights/17900000000000001', 'Highlight'],
+      ['https://h/shop/', 'Profile picture'],
+      ['https://h/explore/', 'Reel'],
+      ['https://h/stories/highlights/x1', 'Story'],
     ];
     rows.forEach(([url]) => put({ url }));
     await openHistory();

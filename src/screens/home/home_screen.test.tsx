@@ -79,7 +79,8 @@ describe('Find', () => {
     ['hello there', 'Please enter a valid link'],
     ['http://www.instagram.com/p/ABC123/', 'Please enter a valid link'],
     ['https://example.com/p/ABC123/', 'Please enter a valid link'],
-    ['https://www.instagram.com/ABC123/', 'Please enter a valid link'],
+    ['https://www.instagram.com/explore/', 'Please enter a valid link'],
+    ['https://www.instagram.com/some-one/', 'Please enter a valid link'],
   ])('refuses %j with a long toast', async (text, toast) => {
     renderHome();
     fireEvent.changeText(field(), text);
@@ -106,6 +107,8 @@ describe('Find', () => {
     ],
     ['https://www.instagram.com/someuser/p/ABC123/', post],
     ['https://m.instagram.com/reels/XYZ789/', 'https://www.instagram.com/reel/XYZ789/'],
+    // A user page, for the profile picture.
+    ['https://instagram.com/ABC123?igsh=1', 'https://www.instagram.com/ABC123/?igsh=1'],
   ])('hands %j to the lookup as %j, each time it is pressed', async (text, link) => {
     renderHome();
     fireEvent.changeText(field(), text);

@@ -24,7 +24,7 @@ const pageWidth = Dimensions.get('window').width;
 let downloads: jest.SpyInstance;
 
 beforeEach(() => {
-  downloads = jest.spyOn(download, 'downloadMedia').mockResolvedValue(undefined);
+  downloads = jest.spyOn(download, 'downloadMedia').mockResolvedValue([]);
 });
 
 afterEach(() => jest.restoreAllMocks());

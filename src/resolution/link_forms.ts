@@ -1,0 +1,55 @@
+import { splitUrl } from '../core/url_parts';
+
+// Letters, digits, "." and "_": what Instagram allows in a user name.
+const userName = /^[A-Za-z0-9._]+$/;
+// First path segments that are Instagram's own pages, never a user name.
+const ownPages = new Set([
+  'p',
+  'reel',
+  'reels',
+  'stories',
+  'tv',
+  's',
+  'explore',
+  'accounts',
+  'direct',
+]);
+
+/** A segment that can name a person: a user name that is not one of Instagram's pages. */
+export function isUserName(segment: string): boolean {
+  return userName.test(segment) && !ownPages.has(segment.toLowerCase());
+}
+
+/** The path's segments, without the one empty segment that a trailing "/" leaves. */
+function segmentsOf(cutLink: string): string[] | null {
+  const parts = splitUrl(cutLink);
+  if (parts === null) return null;
+  const segments = parts.path.split('/').slice(1);
+  if (segments.length > 1 && segments[segments.length - 1] === '') segments.pop();
+  return segments;
+}
+
+/** The user name of a user page link (`/<user>` or `/<user>/`); null for any other link. */
+export function userPageNameOf(cutLink: string): string | null {
+  const segments = segmentsOf(cutLink);
+  const [name] = segments ?? [];
+  return segments?.length === 1 && name !== undefined && isUserName(name) ? name : null;
+}
+
+/** The digits of a highlight link (`/stories/highlights/<digits>`); null for any other link. */
+export function highlightIdOf(cutLink: string): string | null {
+  const segments = segmentsOf(cutLink);
+  if (segments?.length !== 3 || segments[0] !== 'stories' || segments[1] !== 'highlights') {
+    return null;
+  }
+  const id = segments[2] ?? '';
+  return /^\d{1,30}$/.test(id) ? id : null;
+}
+
+/** The owner of a link to all of a person's current stories (`/stories/<user>`); else null. */
+export function storiesOwnerOf(cutLink: string): string | null {
+  const segments = segmentsOf(cutLink);
+  const [first, name] = segments ?? [];
+  if (segments?.length !== 2 || first !== 'stories' || name === undefined) return null;
+  return name !== 'highlights' && isUserName(name) ? name : null;
+}

@@ -1,0 +1,123 @@
+import { askJson } from './ask_json';
+import { appRequestHeaders, buildAppRouteRequest } from './data_fetcher';
+import { asList, asObject, hasMember, isJsonObject, type JsonObject, member } from './json_reader';
+import { failure, found, type Outcome, statedFailure } from './outcome';
+import { debugLog } from '../core/debug_log';
+import { errorText } from '../core/error_text';
+import { headerValues } from '../core/globals';
+import type { LookupProfile } from '../core/lookup_overrides';
+import { getSettings } from '../core/settings';
+
+/** What Instagram's profile info says about a user: the numeric id and a picture address. */
+export type ProfileInfo = { userId: string; picture: string | null };
+
+/** A picture address the page can show: an absolute https URL, else nothing. */
+function webAddress(value: unknown): string | null {
+  return typeof value === 'string' && value.startsWith('https://') ? value : null;
+}
+
+/** `data.user`: its id, and `profile_pic_url_hd`, else `profile_pic_url`. */
+export function readProfileInfo(answer: JsonObject): Outcome<ProfileInfo> {
+  const stated = statedFailure(answer);
+  if (stated !== null) return stated;
+  const data = member(answer, 'data');
+  const user = isJsonObject(data) ? member(data, 'user') : undefined;
+  if (user === undefined || user === null) return failure('missing', 'the answer holds no user');
+  if (!isJsonObject(user)) return failure('changed', '"user" is not an object');
+  const id = member(user, 'id');
+  const userId = typeof id === 'number' && Number.isSafeInteger(id) ? String(id) : id;
+  if (typeof userId !== 'string' || !/^\d{1,30}$/.test(userId)) {
+    return failure('changed', 'the user has no numeric "id"');
+  }
+  const picture =
+    webAddress(member(user, 'profile_pic_url_hd')) ?? webAddress(member(user, 'profile_pic_url'));
+  return found({ userId, picture });
+}
+
+function area(version: JsonObject): number {
+  const width = member(version, 'width');
+  const height = member(version, 'height');
+  return typeof width === 'number' && typeof height === 'number' ? width * height : 0;
+}
+
+/** The largest of `user.hd_profile_pic_url_info` and `user.hd_profile_pic_versions`; null for none. */
+export function largestUserInfoPicture(answer: JsonObject): string | null {
+  const user = member(answer, 'user');
+  if (!isJsonObject(user)) return null;
+  const versions: JsonObject[] = [];
+  const info = member(user, 'hd_profile_pic_url_info');
+  if (isJsonObject(info)) versions.push(info);
+  if (hasMember(user, 'hd_profile_pic_versions')) {
+    for (const entry of asList(
+      member(user, 'hd_profile_pic_versions'),
+      '"hd_profile_pic_versions"',
+    )) {
+      versions.push(asObject(entry, 'a picture version'));
+    }
+  }
+  let best: { url: string; area: number } | null = null;
+  for (const version of versions) {
+    const url = webAddress(member(version, 'url'));
+    if (url !== null && (best === null || area(version) > best.area))
+      best = { url, area: area(version) };
+  }
+  return best?.url ?? null;
+}
+
+function appHeaders(profile: LookupProfile): [string, string][] {
+  return appRequestHeaders(headerValues.entries(), profile.appHeaders, headerValues.csrfToken());
+}
+
+/** A login cookie goes with the lookups: the larger pictures need one. */
+function hasSession(): boolean {
+  return headerValues
+    .entries()
+    .some(
+      ([name, value]) => name.toLowerCase() === 'cookie' && /(?:^|;)\s*sessionid=[^;]/.test(value),
+    );
+}
+
+/** GET `profileInfoPath` for a user name, app-style; a 404 or no user is the "missing" kind. */
+export async function askProfileInfo(
+  userName: string,
+  profile: LookupProfile,
+): Promise<Outcome<ProfileInfo>> {
+  const request = buildAppRouteRequest(
+    profile.profileInfoPath,
+    '{userName}',
+    userName,
+    getSettings().instagramHost,
+    appHeaders(profile),
+  );
+  const answer = await askJson(request, {});
+  return answer.ok ? readProfileInfo(answer.value) : answer;
+}
+
+/** The largest picture of a user's page: profile info, then with a session the user info. */
+export async function profilePicture(
+  userName: string,
+  profile: LookupProfile,
+): Promise<Outcome<string>> {
+  const info = await askProfileInfo(userName, profile);
+  if (!info.ok) return info;
+  const { userId, picture } = info.value;
+  if (hasSession()) {
+    const request = buildAppRouteRequest(
+      profile.userInfoPath,
+      '{userId}',
+      userId,
+      getSettings().instagramHost,
+      appHeaders(profile),
+    );
+    const answer = await askJson(request, {});
+    let larger: string | null = null;
+    try {
+      larger = answer.ok ? largestUserInfoPicture(answer.value) : null;
+    } catch (error) {
+      debugLog(`user info unreadable: ${errorText(error)}`);
+    }
+    if (!answer.ok) debugLog(`user info failed: ${answer.kind} (${answer.detail})`);
+    if (larger !== null) return found(larger);
+  }
+  return picture === null ? failure('changed', 'the user has no picture address') : found(picture);
+}

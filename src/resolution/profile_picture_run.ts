@@ -1,0 +1,33 @@
+import { _openMediaPage, type DriverState, refill } from './driver_state';
+import { profilePicture } from './profile_picture';
+import { debugLog } from '../core/debug_log';
+import { dismissDialog } from '../core/dialogs';
+import { errorText } from '../core/error_text';
+import { lookupProfile } from '../core/lookup_profile';
+import { failureMessage, messages } from '../core/messages';
+import { showToast } from '../platform/toast';
+import { recordLink } from '../store/history_recording';
+
+/** A user page link: the person's profile picture, alone on its page. */
+export async function resolveProfilePicture(
+  state: DriverState,
+  cutLink: string,
+  userName: string,
+): Promise<void> {
+  const outcome = await profilePicture(userName, lookupProfile.get());
+  dismissDialog();
+  if (!outcome.ok) {
+    debugLog(`profile picture lookup failed: ${outcome.kind} (${outcome.detail})`);
+    const unknown = outcome.kind === 'missing';
+    showToast(unknown ? messages.accountNotAvailable : failureMessage(outcome.kind), 'long');
+    return;
+  }
+  refill(state.videoUrls, []);
+  refill(state.imageUrls, [outcome.value]);
+  try {
+    recordLink(cutLink, outcome.value);
+  } catch (error) {
+    debugLog(`profile picture not recorded: ${errorText(error)}`);
+  }
+  _openMediaPage(state, cutLink, []);
+}
