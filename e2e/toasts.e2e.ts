@@ -29,6 +29,8 @@ test('a toast on the media page sits above Save, Save All and the page dots', as
   const message = toast(page, 'All files have been downloaded');
   await expect(message).toBeVisible();
   await screenshot(page, 'media-toast');
+  // The browser has the files as downloads; there is nothing to share from here.
+  await expect(page.getByRole('button', { name: 'Share' })).toHaveCount(0);
 
   const shown = await boxOf(message);
   const controls = [

@@ -63,6 +63,8 @@ jest.mock('expo-sharing', () => {
     clearSharedPayloads: jest.fn(() => {
       pendingSharesForTesting.length = 0;
     }),
+    // The share sheet going out: it opens and is closed again at once.
+    shareAsync: jest.fn(async () => undefined),
   };
 });
 

@@ -1,7 +1,7 @@
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { ConfirmDialogRoute, LoadingDialogRoute } from './dialog_routes';
 import { askConfirmation } from '../core/confirmation';
@@ -86,6 +86,31 @@ describe('the loading dialog', () => {
     act(() => showLoadingDialog());
     expect(routeNames()).toEqual(['Home', 'LoadingDialog']);
     expect(screen.getByTestId('loading-dialog')).toBeTruthy();
+  });
+
+  it('says what it does beside its animation, which screen readers call "Looking up"', () => {
+    act(() => showLoadingDialog());
+    expect(screen.getByText('Looking up…')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Looking up' })).toBeTruthy();
+    const cancel = screen.getByRole('button', { name: 'Cancel' });
+    expect(StyleSheet.flatten(cancel.props.style)).toMatchObject({ minHeight: 48 });
+  });
+
+  it('ends the lookup by Cancel: closes at once and stops the run behind it', () => {
+    const stop = jest.fn();
+    act(() => showLoadingDialog(stop));
+    act(() => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(['Home']);
+    expect(isLoadingDialogShown()).toBe(false);
+  });
+
+  it('only closes by the back action, leaving the run to go on', () => {
+    const stop = jest.fn();
+    act(() => showLoadingDialog(stop));
+    act(() => navigatorState.goBack());
+    expect(routeNames()).toEqual(['Home']);
+    expect(stop).not.toHaveBeenCalled();
   });
 
   it('keeps a new dialog flagged when an earlier one finishes closing after it opened', () => {

@@ -9,6 +9,7 @@ import { colors } from '../components/theme';
 import { answerConfirmation } from '../core/confirmation';
 import {
   cancelShownDownload,
+  cancelShownLookup,
   downloadDialogClosed,
   downloadDialogProgress,
   loadingDialogClosed,
@@ -16,7 +17,10 @@ import {
 import { messages } from '../core/messages';
 import type { RootStackParamList } from '../core/routes';
 
-/** The loading dialog's route: a 100 × 100 box over a dimmed barrier that ignores taps. */
+/**
+ * The loading dialog's route over a dimmed barrier that ignores taps: the animation, what it
+ * does, and a Cancel that ends the lookup.
+ */
 export function LoadingDialogRoute({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'LoadingDialog'>) {
@@ -24,7 +28,19 @@ export function LoadingDialogRoute({
   useEffect(() => () => loadingDialogClosed(token), [token]);
   return (
     <View style={styles.barrier} accessibilityViewIsModal testID="loading-dialog">
-      <LoadingAnimation size={100} />
+      <View style={[styles.card, styles.lookup]}>
+        <View accessible accessibilityLabel={messages.lookingUpLabel} role="progressbar">
+          <LoadingAnimation size={100} />
+        </View>
+        <Text style={styles.lookingUp}>{messages.lookingUp}</Text>
+        <Pressable
+          onPress={cancelShownLookup}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.cancel, styles.lookupCancel, pressed && styles.pressed]}
+        >
+          <Text style={styles.cancelText}>{messages.cancel}</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -95,5 +111,9 @@ const styles = StyleSheet.create({
     borderRadius: 20,
   },
   pressed: { opacity: 0.6 },
+  lookup: { alignItems: 'center', gap: 8, paddingBottom: 12 },
+  lookingUp: { color: colors.text, fontSize: 18, fontWeight: '600' },
+  // A 48 dp target, as a text button needs.
+  lookupCancel: { minHeight: 48, minWidth: 96, alignItems: 'center', marginTop: 0 },
   cancelText: { color: colors.brand, fontSize: 16, fontWeight: '500' },
 });

@@ -12,14 +12,29 @@ const downloadDialog = new SingleDialog('DownloadDialog');
 const downloadFeed = new ProgressFeed();
 // What Cancel stops: the batch behind the dialog now on screen.
 let cancelDownload: (() => void) | null = null;
+// What the loading dialog's Cancel stops: the lookup behind it.
+let cancelLookup: (() => void) | null = null;
 
 export function isLoadingDialogShown(): boolean {
   return loadingDialog.isShown;
 }
 
-/** Opens the loading dialog unless it is up already; does not wait for it to close. */
-export function showLoadingDialog(): void {
+/**
+ * Opens the loading dialog unless it is up already; does not wait for it to close. Its Cancel
+ * closes it and calls onCancel.
+ */
+export function showLoadingDialog(onCancel?: () => void): void {
+  if (loadingDialog.isShown) return;
+  cancelLookup = onCancel ?? null;
   loadingDialog.show();
+}
+
+/** The loading dialog's Cancel: closes it, then stops the lookup behind it. */
+export function cancelShownLookup(): void {
+  const cancel = cancelLookup;
+  cancelLookup = null;
+  dismissDialog();
+  cancel?.();
 }
 
 /** Closes the loading dialog if it is up; otherwise leaves the stack alone. */
@@ -86,5 +101,6 @@ export function resetDialogsForTesting(): void {
   downloadDialog.resetForTesting();
   downloadFeed.stop();
   cancelDownload = null;
+  cancelLookup = null;
   resetConfirmationsForTesting();
 }

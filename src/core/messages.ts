@@ -25,6 +25,10 @@ export const messages = {
   downloadCancelled: 'Download cancelled.',
   cancel: 'Cancel',
 
+  // The loading dialog: its text, and what screen readers call its animation.
+  lookingUp: 'Looking up…',
+  lookingUpLabel: 'Looking up',
+
   // A user page link whose user Instagram does not know.
   accountNotAvailable: 'This account is not available.',
 } as const;
@@ -85,6 +89,12 @@ export const accountMessages = {
 export const homeMessages = {
   appName: 'Lumora',
   fieldHint: 'Paste a link to a post, reel or story',
+  tryAgain: 'Try again',
+} as const;
+
+/** The media page. */
+export const mediaMessages = {
+  share: 'Share',
 } as const;
 
 /** The history page. */

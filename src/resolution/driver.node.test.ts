@@ -9,7 +9,7 @@ import {
   historyPageVariant,
   homeScreenVariant,
 } from './driver';
-import { resetDialogsForTesting } from '../core/dialogs';
+import { cancelShownLookup, resetDialogsForTesting } from '../core/dialogs';
 import { globalHttp, headerValues, navigatorState } from '../core/globals';
 import { lookupProfile } from '../core/lookup_profile';
 import { failureMessage, messages } from '../core/messages';
@@ -722,7 +722,9 @@ describe('a failed run says what happened', () => {
     setUp();
     server.answer('/accounts/login/', text(200, '<html>login</html>'));
     server.answer('/', text(200, '<html>home</html>'));
-    await resolve('/p/ABC/', variant);
+    const end = await _getDataFromLink(newState(), variant, link('/p/ABC/'));
+    // The screen hears what the person was told, to offer another try where one may help.
+    expect(end).toEqual({ kind, message: failureMessage(kind) });
     expect(events).toEqual(['dialog up', 'dialog down', `toast ${failureMessage(kind)}`]);
     expect(jest.mocked(showToast)).toHaveBeenCalledWith(failureMessage(kind), 'long');
     expect(records()).toEqual([]);
@@ -730,7 +732,8 @@ describe('a failed run says what happened', () => {
 
   it('says so when there is no connection', async () => {
     setSettingsForTesting(testSettings('127.0.0.1:1', '127.0.0.1:1'));
-    await _getDataFromLink(newState(), homeScreenVariant, 'https://127.0.0.1:1/p/ABC/');
+    const end = await _getDataFromLink(newState(), homeScreenVariant, 'https://127.0.0.1:1/p/ABC/');
+    expect(end).toEqual({ kind: 'network', message: 'No internet connection' });
     expect(events).toEqual(['dialog up', 'dialog down', 'toast No internet connection']);
   });
 
@@ -760,6 +763,84 @@ describe('a failed run says what happened', () => {
         await resolve(storyPath, variant);
         expect(events).toEqual(['dialog up', `toast ${failureMessage(kind)}`, 'dialog down']);
       }
+    },
+  );
+});
+
+describe('Cancel in the loading dialog', () => {
+  const storyPath = '/stories/someuser/3300000000000000123';
+  const resolverUrl = `https://ig.test/graphql/query/?query_hash=abc&variables=${encodeURIComponent(
+    '{"id":"4242"}',
+  )}`;
+  const post = json(graphAnswer(graphImage('a')));
+  const story = json(reelsAnswer([storyItem('3300000000000000123', 's', false)]));
+  // Pressed as the request reaches the server, which then never answers (or answers late).
+  const cancelOn = (answer: Answer) => () => {
+    cancelShownLookup();
+    return answer;
+  };
+  const never: Answer = { status: 200, body: '', stall: 'head' };
+
+  const rows: [string, string, Record<string, Answer | (() => Answer)>, string[]][] = [
+    [
+      'while the first route runs',
+      '/p/ABC/',
+      { '/api/graphql': cancelOn(never), '/p/ABC/': json(legacyAnswer([])) },
+      ['/api/graphql'],
+    ],
+    [
+      'while the first route runs, whose answer comes after all',
+      '/p/ABC/',
+      { '/api/graphql': cancelOn({ ...post, delayMs: 20 }) },
+      ['/api/graphql'],
+    ],
+    [
+      'while the fallback route runs, after the first failed',
+      '/p/ABC/',
+      { '/api/graphql': { status: 500, body: '' }, '/p/ABC/': cancelOn(never) },
+      ['/api/graphql', '/p/ABC/'],
+    ],
+    [
+      'while the story resolver runs',
+      storyPath,
+      { '/api/get-url': cancelOn(never), '/graphql/query/': story },
+      ['/api/get-url'],
+    ],
+    [
+      "while Instagram's reels query runs",
+      storyPath,
+      { '/api/get-url': json({ data: resolverUrl }), '/graphql/query/': cancelOn(never) },
+      ['/api/get-url', '/graphql/query/'],
+    ],
+    [
+      "while a user page's profile info is asked",
+      '/someuser/',
+      { '/api/v1/users/web_profile_info/': cancelOn(never) },
+      ['/api/v1/users/web_profile_info/'],
+    ],
+    [
+      'while the story resolver runs, whose answer comes after all',
+      storyPath,
+      { '/api/get-url': cancelOn({ ...json({ data: resolverUrl }), delayMs: 20 }) },
+      ['/api/get-url'],
+    ],
+  ];
+
+  it.each(rows)(
+    '%s ends the run at once, with nothing kept or told',
+    async (_, path, answers, asked) => {
+      for (const [at, answer] of Object.entries(answers)) server.answer(at, answer);
+      const state = newState();
+      const end = await _getDataFromLink(state, homeScreenVariant, link(path));
+
+      expect(end).toBeNull();
+      // Nothing asked after the Cancel; no page, no message, nothing in the history.
+      expect(server.pathsSeen()).toEqual(asked);
+      expect(events).toEqual(['dialog up', 'dialog down']);
+      expect(records()).toEqual([]);
+      expect(state).toMatchObject({ imageUrls: [], videoUrls: [] });
+      // Not a failure either, not even in the debug log.
+      expect(log.mock.calls.flat().join('\n')).not.toMatch(/failed/);
     },
   );
 });

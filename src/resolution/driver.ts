@@ -11,11 +11,17 @@ import { debugLog } from '../core/debug_log';
 import { dismissDialog, showLoadingDialog } from '../core/dialogs';
 import { errorText } from '../core/error_text';
 import { lookupProfile } from '../core/lookup_profile';
-import { failureMessage, messages } from '../core/messages';
+import { failureMessage, type FailureKind, messages } from '../core/messages';
 import { beforeQuery } from '../core/url_parts';
 import { showToast } from '../platform/toast';
 
 export { _openMediaPage, type DriverState, type DriverVariant };
+
+/** What a failed run told the person, for the screen that started it. */
+export type RunFailure = { kind: FailureKind; message: string };
+
+/** How a run ended: null when it showed the item, was cancelled, or found the story gone. */
+export type RunEnd = RunFailure | null;
 
 export const homeScreenVariant: DriverVariant = {
   storyFailureToast: true,
@@ -32,14 +38,21 @@ function logFailures(failures: readonly Failure[]): void {
 }
 
 /** A post or reel: the profile's routes in turn until one gives something to show. */
-async function resolvePost(state: DriverState, variant: DriverVariant, cutLink: string) {
+async function resolvePost(
+  state: DriverState,
+  variant: DriverVariant,
+  cutLink: string,
+  signal: AbortSignal,
+): Promise<RunEnd> {
   const piece = shortcodePiece(cutLink);
   if (piece !== null && variant.logShortcodePiece) debugLog(piece);
   const shortcode = piece === null ? null : shortcodeOf(piece);
   const profile = lookupProfile.get();
   const failures: Failure[] = [];
   for (const name of profile.postRoutes) {
-    const outcome = await postRoutes[name]({ cutLink, shortcode, profile });
+    const outcome = await postRoutes[name]({ cutLink, shortcode, profile, signal });
+    // Cancelled: the dialog is gone already, and nothing more happens.
+    if (signal.aborted) return null;
     if (!outcome.ok) {
       failures.push({ ...outcome, detail: `${name}: ${outcome.detail}` });
       continue;
@@ -61,30 +74,38 @@ async function resolvePost(state: DriverState, variant: DriverVariant, cutLink: 
     }
     dismissDialog();
     _openMediaPage(state, cutLink, media.order);
-    return;
+    return null;
   }
   dismissDialog();
   logFailures(failures);
   const worst = mostTelling(failures);
-  if (worst !== null) showToast(failureMessage(worst.kind), 'long');
+  if (worst === null) return null;
+  const message = failureMessage(worst.kind);
+  showToast(message, 'long');
+  return { kind: worst.kind, message };
 }
 
 /**
  * A failed story run keeps its own toast where the person cannot act; a missing session or a
  * rate limit is worth saying, and the history page, which had no toast, gets the plain message.
  */
-function storyFailureToast(failed: Failure, variant: DriverVariant): void {
-  if (failed.kind === 'login' || failed.kind === 'rate' || !variant.storyFailureToast) {
-    showToast(failureMessage(failed.kind), 'long');
-  } else {
-    showToast(messages.storyNotAvailable, 'short');
-  }
+function storyFailureToast(failed: Failure, variant: DriverVariant): RunFailure {
+  const message =
+    failed.kind === 'login' || failed.kind === 'rate' || !variant.storyFailureToast
+      ? failureMessage(failed.kind)
+      : messages.storyNotAvailable;
+  showToast(message, message === messages.storyNotAvailable ? 'short' : 'long');
+  return { kind: failed.kind, message };
 }
 
 /** The story's thumbnail, or null when the story is not among the owner's items. */
-async function storyMedia(state: DriverState, cutLink: string): Promise<Outcome<string | null>> {
+async function storyMedia(
+  state: DriverState,
+  cutLink: string,
+  signal: AbortSignal,
+): Promise<Outcome<string | null>> {
   const profile = lookupProfile.get();
-  const outcome = await storyRoutes[profile.storyRoute](cutLink, profile);
+  const outcome = await storyRoutes[profile.storyRoute](cutLink, profile, signal);
   if (!outcome.ok) return outcome;
   if (outcome.value.shape === 'noReel') return failure('missing', 'the answer holds no reel');
   try {
@@ -94,13 +115,20 @@ async function storyMedia(state: DriverState, cutLink: string): Promise<Outcome<
   }
 }
 
-async function resolveStory(state: DriverState, variant: DriverVariant, cutLink: string) {
-  const taken = await storyMedia(state, cutLink);
+async function resolveStory(
+  state: DriverState,
+  variant: DriverVariant,
+  cutLink: string,
+  signal: AbortSignal,
+): Promise<RunEnd> {
+  const taken = await storyMedia(state, cutLink, signal);
+  // Cancelled: the dialog is gone already, and nothing more happens.
+  if (signal.aborted) return null;
   if (!taken.ok) {
     logFailures([taken]);
-    storyFailureToast(taken, variant);
+    const told = storyFailureToast(taken, variant);
     dismissDialog();
-    return;
+    return told;
   }
   const thumbnail = taken.value;
   dismissDialog();
@@ -114,20 +142,28 @@ async function resolveStory(state: DriverState, variant: DriverVariant, cutLink:
   // A story is one item, which img_index can only point at as the first.
   if (thumbnail !== null) _openMediaPage(state, cutLink, []);
   else showToast(messages.storyNotAvailable, 'short');
+  return null;
 }
 
-/** One run over one link; callers start it and never wait for it. */
+/**
+ * One run over one link; callers start it and need not wait for it. The loading dialog's
+ * Cancel ends it at once: its request is stopped, and nothing is recorded, opened or told.
+ */
 export async function _getDataFromLink(
   state: DriverState,
   variant: DriverVariant,
   link: string,
-): Promise<void> {
+): Promise<RunEnd> {
   state.lastLink = link;
   const cutLink = beforeQuery(link);
-  showLoadingDialog();
+  const run = new AbortController();
+  showLoadingDialog(() => run.abort());
   // A user page first: a name such as "shop" must not read as a post.
   const userName = userPageNameOf(cutLink);
-  if (userName !== null) await resolveProfilePicture(state, cutLink, userName);
-  else if (isStoryLink(cutLink)) await resolveStory(state, variant, cutLink);
-  else await resolvePost(state, variant, cutLink);
+  if (userName !== null) {
+    await resolveProfilePicture(state, cutLink, userName, run.signal);
+    return null;
+  }
+  if (isStoryLink(cutLink)) return resolveStory(state, variant, cutLink, run.signal);
+  return resolvePost(state, variant, cutLink, run.signal);
 }

@@ -18,21 +18,35 @@ import { headerValues } from '../core/globals';
 import type { LookupProfile, PostRouteName } from '../core/lookup_overrides';
 import { getSettings } from '../core/settings';
 
-export type PostRouteInput = { cutLink: string; shortcode: string | null; profile: LookupProfile };
+export type PostRouteInput = {
+  cutLink: string;
+  shortcode: string | null;
+  profile: LookupProfile;
+  /** Ends the route's requests when the person cancels the lookup. */
+  signal?: AbortSignal;
+};
 type PostRoute = (input: PostRouteInput) => Promise<Outcome<PostReading>>;
 
 const noShortcode = () => failure('missing', 'the link holds no shortcode');
 
 /** The GraphQL post query, with the profile's ids and names. */
-async function postQuery({ shortcode, profile }: PostRouteInput): Promise<Outcome<PostReading>> {
+async function postQuery({
+  shortcode,
+  profile,
+  signal,
+}: PostRouteInput): Promise<Outcome<PostReading>> {
   if (shortcode === null) return noShortcode();
   const request = buildPostQueryRequest(shortcode, getSettings(), undefined, profile.postQuery);
-  const answer = await askJson(request, { null: true });
+  const answer = await askJson(request, { null: true }, signal);
   return answer.ok ? readPostAnswer(answer.value) : answer;
 }
 
 /** The app-style media info, asked by the numeric id of the shortcode. */
-async function mediaInfo({ shortcode, profile }: PostRouteInput): Promise<Outcome<PostReading>> {
+async function mediaInfo({
+  shortcode,
+  profile,
+  signal,
+}: PostRouteInput): Promise<Outcome<PostReading>> {
   if (shortcode === null) return noShortcode();
   const mediaId = mediaIdOf(shortcode);
   if (mediaId === null) return failure('missing', 'the shortcode is not a media code');
@@ -45,6 +59,7 @@ async function mediaInfo({ shortcode, profile }: PostRouteInput): Promise<Outcom
   const answer = await askJson(
     buildAppRouteRequest(profile.mediaInfoPath, '{mediaId}', mediaId, instagramHost, headers),
     {},
+    signal,
   );
   return answer.ok ? readPostAnswer(answer.value) : answer;
 }
@@ -84,11 +99,11 @@ function readLegacyAnswer(answer: JsonObject): Outcome<PostReading> {
  * The item's own link with the legacy query. It sends the login cookie, so it only goes to
  * the Instagram host itself, never to another host that a pasted text happens to name.
  */
-async function legacy({ cutLink }: PostRouteInput): Promise<Outcome<PostReading>> {
+async function legacy({ cutLink, signal }: PostRouteInput): Promise<Outcome<PostReading>> {
   if (!cutLink.startsWith(`https://${getSettings().instagramHost}/`)) {
     return failure('missing', 'the link is not on the Instagram host');
   }
-  const answer = await askJson(buildLegacyRequest(cutLink, headerValues.entries()), {});
+  const answer = await askJson(buildLegacyRequest(cutLink, headerValues.entries()), {}, signal);
   return answer.ok ? readLegacyAnswer(answer.value) : answer;
 }
 

@@ -81,6 +81,7 @@ function hasSession(): boolean {
 export async function askProfileInfo(
   userName: string,
   profile: LookupProfile,
+  signal?: AbortSignal,
 ): Promise<Outcome<ProfileInfo>> {
   const request = buildAppRouteRequest(
     profile.profileInfoPath,
@@ -89,7 +90,7 @@ export async function askProfileInfo(
     getSettings().instagramHost,
     appHeaders(profile),
   );
-  const answer = await askJson(request, {});
+  const answer = await askJson(request, {}, signal);
   return answer.ok ? readProfileInfo(answer.value) : answer;
 }
 
@@ -97,11 +98,13 @@ export async function askProfileInfo(
 export async function profilePicture(
   userName: string,
   profile: LookupProfile,
+  signal?: AbortSignal,
 ): Promise<Outcome<string>> {
-  const info = await askProfileInfo(userName, profile);
+  const info = await askProfileInfo(userName, profile, signal);
   if (!info.ok) return info;
   const { userId, picture } = info.value;
-  if (hasSession()) {
+  // A cancelled lookup asks nothing more.
+  if (hasSession() && signal?.aborted !== true) {
     const request = buildAppRouteRequest(
       profile.userInfoPath,
       '{userId}',
@@ -109,7 +112,7 @@ export async function profilePicture(
       getSettings().instagramHost,
       appHeaders(profile),
     );
-    const answer = await askJson(request, {});
+    const answer = await askJson(request, {}, signal);
     let larger: string | null = null;
     try {
       larger = answer.ok ? largestUserInfoPicture(answer.value) : null;

@@ -13,8 +13,11 @@ export async function resolveProfilePicture(
   state: DriverState,
   cutLink: string,
   userName: string,
+  signal?: AbortSignal,
 ): Promise<void> {
-  const outcome = await profilePicture(userName, lookupProfile.get());
+  const outcome = await profilePicture(userName, lookupProfile.get(), signal);
+  // Cancelled: the dialog is gone already, and nothing more happens.
+  if (signal?.aborted === true) return;
   dismissDialog();
   if (!outcome.ok) {
     debugLog(`profile picture lookup failed: ${outcome.kind} (${outcome.detail})`);

@@ -27,15 +27,20 @@ import { getSettings } from '../core/settings';
 /** The owner's story items as one answer shape gave them; an empty reel list is `noReel`. */
 export type StoryItems = { shape: 'graph' | 'v1'; items: readonly unknown[] } | { shape: 'noReel' };
 
-type StoryRoute = (cutLink: string, profile: LookupProfile) => Promise<Outcome<StoryItems>>;
+/** The signal ends the route's requests when the person cancels the lookup. */
+type StoryRoute = (
+  cutLink: string,
+  profile: LookupProfile,
+  signal?: AbortSignal,
+) => Promise<Outcome<StoryItems>>;
 
 const hasOwn = (object: JsonObject, key: string) =>
   Object.prototype.hasOwnProperty.call(object, key);
 
 /** The story resolver turns the owner's profile link into a URL that names the user id. */
-async function resolverUrlOf(cutLink: string): Promise<Outcome<string>> {
+async function resolverUrlOf(cutLink: string, signal?: AbortSignal): Promise<Outcome<string>> {
   const request = buildResolverRequest(profileLinkOf(cutLink), getSettings().storyResolverHost);
-  const answer = await askJson(request, { empty: true });
+  const answer = await askJson(request, { empty: true }, signal);
   return answer.ok ? found(textForm(member(answer.value, 'data'))) : answer;
 }
 
@@ -72,8 +77,12 @@ export function readStoryAnswer(answer: JsonObject, userId: string): Outcome<Sto
 }
 
 /** The reels query by query hash. */
-async function reelsQuery(cutLink: string, profile: LookupProfile): Promise<Outcome<StoryItems>> {
-  const resolved = await resolverUrlOf(cutLink);
+async function reelsQuery(
+  cutLink: string,
+  profile: LookupProfile,
+  signal?: AbortSignal,
+): Promise<Outcome<StoryItems>> {
+  const resolved = await resolverUrlOf(cutLink, signal);
   if (!resolved.ok) return resolved;
   let reelsUrl: string;
   let piece: string;
@@ -88,13 +97,17 @@ async function reelsQuery(cutLink: string, profile: LookupProfile): Promise<Outc
   } catch (error) {
     return failure('changed', errorText(error));
   }
-  const answer = await askJson(buildReelsRequest(reelsUrl, headerValues.entries()), {});
+  const answer = await askJson(buildReelsRequest(reelsUrl, headerValues.entries()), {}, signal);
   return answer.ok ? readStoryAnswer(answer.value, piece) : answer;
 }
 
 /** The app-style reels media by the owner's numeric user id. */
-async function reelsMedia(cutLink: string, profile: LookupProfile): Promise<Outcome<StoryItems>> {
-  const resolved = await resolverUrlOf(cutLink);
+async function reelsMedia(
+  cutLink: string,
+  profile: LookupProfile,
+  signal?: AbortSignal,
+): Promise<Outcome<StoryItems>> {
+  const resolved = await resolverUrlOf(cutLink, signal);
   if (!resolved.ok) return resolved;
   let userId: string;
   try {
@@ -115,7 +128,7 @@ async function reelsMedia(cutLink: string, profile: LookupProfile): Promise<Outc
     getSettings().instagramHost,
     headers,
   );
-  const answer = await askJson(request, {});
+  const answer = await askJson(request, {}, signal);
   return answer.ok ? readStoryAnswer(answer.value, userId) : answer;
 }
 

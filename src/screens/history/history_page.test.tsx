@@ -346,7 +346,7 @@ describe('HistoryPage', () => {
   });
 
   it('runs the history-page driver over its own lists with the row url, the empty text when absent', async () => {
-    const run = jest.spyOn(driver, '_getDataFromLink').mockResolvedValue(undefined);
+    const run = jest.spyOn(driver, '_getDataFromLink').mockResolvedValue(null);
     put({ url: 'https://h/p/A/?igsh=1', date: abc[0]!.date });
     put({ date: abc[1]!.date });
     await openHistory();

@@ -5,6 +5,7 @@ import { AppState, Linking, type AppStateStatus } from 'react-native';
 
 import { HomeScreen, suffixControlFor } from './home_screen';
 import * as debugLogModule from '../../core/debug_log';
+import { type FailureKind, failureMessage } from '../../core/messages';
 import type { RootStackParamList } from '../../core/routes';
 import { setSettingsForTesting } from '../../core/settings';
 import { readClipboardText } from '../../platform/clipboard';
@@ -68,6 +69,7 @@ beforeEach(() => {
   jest.mocked(subscribeReachability).mockImplementation(() => () => undefined);
   lookup = jest.spyOn(driver, '_getDataFromLink').mockImplementation(async (state, _v, link) => {
     state.lastLink = link;
+    return null;
   });
 });
 
@@ -119,6 +121,54 @@ describe('Find', () => {
       [expect.any(Object), driver.homeScreenVariant, link],
     ]);
     expect(showToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('Try again', () => {
+  const failed = (kind: FailureKind): driver.RunEnd => ({ kind, message: failureMessage(kind) });
+
+  async function findFailing(kind: FailureKind) {
+    lookup.mockResolvedValueOnce(failed(kind));
+    renderHome();
+    fireEvent.changeText(field(), post);
+    await act(async () => fireEvent.press(screen.getByText('Find')));
+  }
+
+  it.each<FailureKind>(['rate', 'server', 'network'])(
+    'after a %s failure shows its message under the field and runs the same link again',
+    async (kind) => {
+      await findFailing(kind);
+      expect(screen.getByTestId('retry-notice')).toHaveTextContent(
+        `${failureMessage(kind)}Try again`,
+      );
+
+      // Failing once more keeps the offer; the run after that succeeds and it goes.
+      lookup.mockResolvedValueOnce(failed(kind));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+      expect(lookup.mock.calls.map(([, , link]) => link)).toEqual([post, post, post]);
+      expect(screen.queryByTestId('retry-notice')).toBeNull();
+    },
+  );
+
+  it.each<FailureKind>(['login', 'missing', 'changed'])(
+    'is not offered after a %s failure, which another try cannot mend',
+    async (kind) => {
+      await findFailing(kind);
+      expect(screen.queryByTestId('retry-notice')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['the field changes', () => fireEvent.changeText(field(), `${post}?x=1`)],
+    ['the field is cleared', () => fireEvent.press(screen.getByLabelText('Clear link'))],
+    ['Find is pressed again', () => fireEvent.press(screen.getByText('Find'))],
+  ])('goes away when %s', async (_, step) => {
+    await findFailing('server');
+    lookup.mockImplementationOnce(() => new Promise<driver.RunEnd>(() => undefined));
+    act(() => step());
+    expect(screen.queryByTestId('retry-notice')).toBeNull();
   });
 });
 

@@ -11,6 +11,7 @@ import {
   type AppStateStatus,
 } from 'react-native';
 
+import { type Retry, RetryNotice, retryAfter } from './retry_notice';
 import { Button } from '../../components/button';
 import { HeaderBand } from '../../components/header_band';
 import { Icon } from '../../components/icons';
@@ -75,9 +76,19 @@ export function HomeScreen({ navigation }: Props) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The driver's fields: made once with the screen, refilled in place by each lookup.
   const driver = useRef<DriverState>({ lastLink: '', imageUrls: [], videoUrls: [] });
+  // Offered after a lookup failed in a way another try may mend; gone on the next one.
+  const [retry, setRetry] = useState<Retry | null>(null);
+
+  const lookUp = useCallback((link: string) => {
+    setRetry(null);
+    void _getDataFromLink(driver.current, homeScreenVariant, link).then((end) =>
+      setRetry(retryAfter(link, end)),
+    );
+  }, []);
 
   // Stable: it reads the field's controller and the driver's fields, both made once.
   const find = useCallback(() => {
+    setRetry(null);
     const text = linkField.text;
     if (text === '') {
       showToast(messages.emptyLinkField, 'long');
@@ -85,11 +96,11 @@ export function HomeScreen({ navigation }: Props) {
     }
     const link = linkIn(text);
     if (holdsLink(link, getSettings().instagramHost)) {
-      void _getDataFromLink(driver.current, homeScreenVariant, link);
+      lookUp(link);
       return;
     }
     showToast(messages.invalidLink, 'long');
-  }, [linkField]);
+  }, [linkField, lookUp]);
 
   useEffect(() => {
     const _checkForAnyNewLink = async () => {
@@ -148,12 +159,14 @@ export function HomeScreen({ navigation }: Props) {
   }, [linkField, find]);
 
   const paste = () => {
+    setRetry(null);
     linkField.replace(clipboardLink);
     setClipboardLink('');
     redraw();
   };
 
   const clear = () => {
+    setRetry(null);
     linkField.replace('');
     redraw();
   };
@@ -185,6 +198,7 @@ export function HomeScreen({ navigation }: Props) {
             key={linkField.version}
             defaultValue={linkField.text}
             onChangeText={(text) => {
+              setRetry(null);
               if (linkField.typed(text)) redraw();
             }}
             onSubmitEditing={find}
@@ -219,6 +233,7 @@ export function HomeScreen({ navigation }: Props) {
         <View style={styles.fieldHintLine}>
           {linkField.text === '' && <Text style={styles.fieldHint}>{homeMessages.fieldHint}</Text>}
         </View>
+        {retry !== null && <RetryNotice retry={retry} onRetry={() => lookUp(retry.link)} />}
         <View style={styles.actions}>
           <Button variant="large" label="Find" onPress={find} style={styles.find} />
           <Button

@@ -22,6 +22,8 @@ const metrics = {
 const pageWidth = Dimensions.get('window').width;
 
 let downloads: jest.SpyInstance;
+// On the phone the saved files stay with the page, for Share.
+const keepForShare = { keepCopies: true };
 
 beforeEach(() => {
   downloads = jest.spyOn(download, 'downloadMedia').mockResolvedValue([]);
@@ -96,7 +98,7 @@ describe('the item sequence', () => {
       await scrollTo(page);
       expect(counter()).toBe(`${page + 1} / ${sequence.length}`);
       fireEvent.press(screen.getByText('Save'));
-      expect(downloads).toHaveBeenLastCalledWith([url]);
+      expect(downloads).toHaveBeenLastCalledWith([url], keepForShare);
     }
     expect(downloads).toHaveBeenCalledTimes(sequence.length);
   });
@@ -110,7 +112,7 @@ describe('the item sequence', () => {
       await renderPage(images, videos);
       await scrollTo(page);
       fireEvent.press(screen.getByText('Save All'));
-      expect(downloads).toHaveBeenCalledWith([...images, ...videos]);
+      expect(downloads).toHaveBeenCalledWith([...images, ...videos], keepForShare);
     },
   );
 
@@ -161,7 +163,7 @@ describe('the counter', () => {
     expect(jumps).toHaveBeenLastCalledWith({ offset: 2 * pageWidth, animated: false });
     expect(counter()).toBe('3 / 5');
     fireEvent.press(screen.getByText('Save'));
-    expect(downloads).toHaveBeenCalledWith([five[2]]);
+    expect(downloads).toHaveBeenCalledWith([five[2]], keepForShare);
   });
 });
 
@@ -181,7 +183,7 @@ describe('the item a link points at', () => {
       left: (page - 1) * 16,
     });
     fireEvent.press(screen.getByText('Save'));
-    expect(downloads).toHaveBeenCalledWith([url]);
+    expect(downloads).toHaveBeenCalledWith([url], keepForShare);
     // The pager moves on from there as before.
     await scrollTo(0);
     expect(counter()).toBe('1 / 3');
@@ -262,5 +264,68 @@ describe('a zoomed image', () => {
     await leave();
     expect(counter()).toBe('2 / 2');
     expect(zoomScale()).toBe(1);
+  });
+});
+
+describe('Share', () => {
+  const sharing = jest.requireMock<{ shareAsync: jest.Mock }>('expo-sharing');
+  const keptAs = (url: string, path: string) => ({ url, path, discard: jest.fn(async () => {}) });
+
+  it('is offered for the item on screen once it is saved, with its saved file', async () => {
+    const copy = keptAs(i2, '/data/support/downloadedFiles/f-2/i2.jpg');
+    downloads.mockResolvedValue([copy]);
+    await renderPage([i1, i2], []);
+    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+
+    await scrollTo(1);
+    await act(async () => fireEvent.press(screen.getByText('Save')));
+    expect(downloads).toHaveBeenLastCalledWith([i2], keepForShare);
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    expect(sharing.shareAsync).toHaveBeenCalledWith(
+      'file:///data/support/downloadedFiles/f-2/i2.jpg',
+    );
+
+    // Not for an item that was not saved; again when it comes back.
+    await scrollTo(0);
+    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+    await scrollTo(1);
+    expect(screen.getByRole('button', { name: 'Share' })).toBeOnTheScreen();
+  });
+
+  it('is not offered when the gallery did not take the file', async () => {
+    downloads.mockResolvedValue([]);
+    await renderPage([i1], []);
+    await act(async () => fireEvent.press(screen.getByText('Save')));
+    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+  });
+
+  it('offers each item Save All saved, and the copies go with the page', async () => {
+    const first = keptAs(i1, '/d/1/i1.jpg');
+    const video = keptAs(v1, '/d/2/v1.mp4');
+    downloads.mockResolvedValue([first, video]);
+    await renderPage([i1], [v1]);
+    await act(async () => fireEvent.press(screen.getByText('Save All')));
+    expect(screen.getByRole('button', { name: 'Share' })).toBeOnTheScreen();
+    await scrollTo(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    expect(sharing.shareAsync).toHaveBeenLastCalledWith('file:///d/2/v1.mp4');
+    expect(first.discard).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(await screen.findByText('Home stand-in')).toBeOnTheScreen();
+    expect(first.discard).toHaveBeenCalledTimes(1);
+    expect(video.discard).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets go of a copy that a newer save of its item replaces', async () => {
+    const older = keptAs(i1, '/d/1/i1.jpg');
+    const newer = keptAs(i1, '/d/3/i1.jpg');
+    downloads.mockResolvedValueOnce([older]).mockResolvedValueOnce([newer]);
+    await renderPage([i1], []);
+    await act(async () => fireEvent.press(screen.getByText('Save')));
+    await act(async () => fireEvent.press(screen.getByText('Save')));
+    expect(older.discard).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    expect(sharing.shareAsync).toHaveBeenLastCalledWith('file:///d/3/i1.jpg');
   });
 });

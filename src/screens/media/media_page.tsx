@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   type FlatList,
+  Pressable,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
   StyleSheet,
@@ -13,6 +14,7 @@ import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { ImageItem } from './image_item';
+import { useKeptCopies } from './kept_copies';
 import { allUrls, type MediaItem, mediaSequence, urlAt } from './media_sequence';
 import { PageDots } from './page_dots';
 import { VideoItem } from './video_item';
@@ -22,14 +24,23 @@ import { Button } from '../../components/button';
 import { HeaderBand } from '../../components/header_band';
 import { colors } from '../../components/theme';
 import { debugLog } from '../../core/debug_log';
+import { mediaMessages } from '../../core/messages';
 import type { RootStackParamList } from '../../core/routes';
-import { downloadMedia } from '../../download/download_file_on_device';
+import { downloadMedia, type KeptCopy } from '../../download/download_file_on_device';
+import { canShareFiles, shareFile } from '../../platform/file_share';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Media'>;
 
-function startDownload(urls: string[]): void {
-  // Not awaited: the download dialog takes it from here.
-  downloadMedia(urls).catch((error: unknown) => debugLog(`download failed: ${String(error)}`));
+function startDownload(urls: string[], onKept: (copies: KeptCopy[]) => void): void {
+  // Not awaited: the download dialog takes it from here. Where Share exists, the saved files
+  // stay with the page for it.
+  downloadMedia(urls, { keepCopies: canShareFiles })
+    .then(onKept)
+    .catch((error: unknown) => debugLog(`download failed: ${String(error)}`));
+}
+
+function share(copy: KeptCopy): void {
+  shareFile(copy.path).catch((error: unknown) => debugLog(`share failed: ${String(error)}`));
 }
 
 /** The item a link points at when the page has it, else the first. */
@@ -107,15 +118,34 @@ export function MediaPage({ route }: Props) {
     [pageWidth],
   );
 
+  const copies = useKeptCopies();
   const save = () => {
     const url = urlAt(imageUrls, videoUrls, currentIndex);
-    if (url !== null) startDownload([url]);
+    if (url !== null) startDownload([url], copies.add);
   };
-  const saveAll = () => startDownload(allUrls(imageUrls, videoUrls));
+  const saveAll = () => startDownload(allUrls(imageUrls, videoUrls), copies.add);
+  const onScreen = urlAt(imageUrls, videoUrls, currentIndex);
+  const shareable = onScreen === null ? undefined : copies.kept.get(onScreen);
 
   return (
     <View style={styles.screen}>
-      <HeaderBand leftInset={15} title={title} left={<BackControl />} />
+      <HeaderBand
+        leftInset={15}
+        title={title}
+        left={<BackControl />}
+        right={
+          shareable !== undefined && (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => share(shareable)}
+              hitSlop={8}
+              style={styles.share}
+            >
+              <Text style={styles.shareLabel}>{mediaMessages.share}</Text>
+            </Pressable>
+          )
+        }
+      />
       <View style={styles.pager} onLayout={onPagerLayout}>
         <Animated.FlatList
           ref={list}
@@ -178,4 +208,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row' },
   button: { flex: 1, marginHorizontal: 12 },
   gapUnderButtons: { height: 40 },
+  // At least 48 high with its slop, inside the band.
+  share: { minHeight: 32, minWidth: 64, justifyContent: 'center', alignItems: 'center' },
+  shareLabel: { color: colors.onDark, fontSize: 17, fontWeight: '600', marginRight: 15 },
 });

@@ -1,0 +1,44 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { debugLog } from '../../core/debug_log';
+import type { KeptCopy } from '../../download/download_file_on_device';
+
+function discard(copy: KeptCopy): void {
+  copy.discard().catch((error: unknown) => debugLog(`kept copy not removed: ${String(error)}`));
+}
+
+/**
+ * The copies of this page's saved items, by URL, for Share. They live as long as the page: a
+ * copy that comes after the page has gone, or that a newer save of its item replaces, goes.
+ */
+export function useKeptCopies(): {
+  kept: ReadonlyMap<string, KeptCopy>;
+  add: (copies: readonly KeptCopy[]) => void;
+} {
+  const [kept, setKept] = useState<ReadonlyMap<string, KeptCopy>>(() => new Map());
+  const current = useRef(kept);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+      for (const copy of current.current.values()) discard(copy);
+      current.current = new Map();
+    };
+  }, []);
+  const add = useCallback((copies: readonly KeptCopy[]) => {
+    if (!open.current) {
+      copies.forEach(discard);
+      return;
+    }
+    const next = new Map(current.current);
+    for (const copy of copies) {
+      const older = next.get(copy.url);
+      if (older !== undefined && older.path !== copy.path) discard(older);
+      next.set(copy.url, copy);
+    }
+    current.current = next;
+    setKept(next);
+  }, []);
+  return { kept, add };
+}
