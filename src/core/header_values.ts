@@ -37,6 +37,11 @@ export class HeaderValues {
     return match?.[1] ? match[1].trim() : null;
   }
 
+  /** Whether a stored login cookie is kept here, whether or not a remote map is sent instead. */
+  hasLoginCookie(): boolean {
+    return this.loginCookie !== null;
+  }
+
   /** The user-agent the lookups send, which the login view sends too. */
   userAgent(): string | undefined {
     return this.entries().find(([name]) => name.toLowerCase() === 'user-agent')?.[1];

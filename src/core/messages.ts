@@ -45,8 +45,12 @@ const failureMessages: Record<FailureKind, string> = {
   network: messages.noInternet,
 };
 
-export function failureMessage(kind: FailureKind): string {
-  return failureMessages[kind];
+// For a person who has a session, which Instagram no longer takes; they decide what to do.
+const sessionEnded = 'Your Instagram session has ended. Log in again on the Account page.';
+
+/** The message of a failed lookup; a login failure reads differently while a session is stored. */
+export function failureMessage(kind: FailureKind, sessionStored = false): string {
+  return kind === 'login' && sessionStored ? sessionEnded : failureMessages[kind];
 }
 
 /** The account page: where the login cookie is checked, stored and removed. */
@@ -58,7 +62,11 @@ export const accountMessages = {
   noSecureStore:
     'This browser has no secure store, so no Instagram session can be kept here. Set it in the app on your phone.',
   howToCopy:
-    'Copy the cookie from your browser while you are logged in to instagram.com: the whole cookie header, or just ds_user_id and sessionid (and csrftoken). It stays on this phone, in its secure store.',
+    'In a desktop browser logged in to instagram.com, open the developer tools (F12): the cookies are under Application › Cookies in Chrome and Edge, Storage › Cookies in Firefox. Copy the rows of ds_user_id, sessionid and csrftoken, or the whole cookie header of a request in the Network tab. It stays on this phone, in its secure store.',
+  show: 'Show',
+  hide: 'Hide',
+  showCookie: 'Show the cookie',
+  hideCookie: 'Hide the cookie',
   remoteHeaders:
     'The header map from the remote configuration is in use, and it is sent as it came: a session saved here is not added to it.',
   saved: 'Saved. The next lookups send this session.',

@@ -11,6 +11,7 @@ import {
 } from './driver';
 import { cancelShownLookup, resetDialogsForTesting } from '../core/dialogs';
 import { globalHttp, headerValues, navigatorState } from '../core/globals';
+import { removeLoginCookie, saveLoginCookie } from '../core/login_cookie';
 import { lookupProfile } from '../core/lookup_profile';
 import { failureMessage, messages } from '../core/messages';
 import type { FailureKind } from '../core/messages';
@@ -942,6 +943,41 @@ describe('an answer nested too deep to read', () => {
         expect.arrayContaining(['dialog up', 'dialog down', `toast ${toast}`]),
       );
       expect(events).toHaveLength(3);
+    },
+  );
+});
+
+describe('a login failure while a session is stored', () => {
+  const ended = 'Your Instagram session has ended. Log in again on the Account page.';
+  const noSession = failureMessage('login');
+  const cookie = 'ds_user_id=12345678901;sessionid=12345678901%3AEnDeD%3A27%3AAYd';
+  const refused: Answer = { status: 401, body: '{"message":"","status":"fail"}' };
+
+  afterEach(() => removeLoginCookie());
+
+  it.each([
+    ['a post', '/p/ABC/', ['/api/graphql', '/p/ABC/']],
+    ['a story', '/stories/someuser/3300000000000000123', ['/graphql/query/']],
+  ])(
+    'says the session has ended for %s, and asks for one when none is stored',
+    async (_, path, refusing) => {
+      server.answer(
+        '/api/get-url',
+        json({ data: 'https://ig.test/q?variables=%7B%22id%22%3A%224242%22%7D' }),
+      );
+      for (const target of refusing) server.answer(target, refused);
+
+      await resolve(path);
+      expect(jest.mocked(showToast)).toHaveBeenLastCalledWith(noSession, 'long');
+
+      await saveLoginCookie(cookie);
+      await resolve(path);
+      expect(jest.mocked(showToast)).toHaveBeenLastCalledWith(ended, 'long');
+      // The session went out and was refused; nothing removed it.
+      const sent = lowerHeaders(server.seen.at(-1)).find(([name]) => name === 'cookie');
+      expect(sent?.[1]).toBe(cookie);
+      expect(headerValues.hasLoginCookie()).toBe(true);
+      expect(JSON.stringify(log.mock.calls)).not.toContain('EnDeD');
     },
   );
 });

@@ -1,4 +1,10 @@
-import { _openMediaPage, type DriverState, type DriverVariant, refill } from './driver_state';
+import {
+  _openMediaPage,
+  type DriverState,
+  type DriverVariant,
+  failureText,
+  refill,
+} from './driver_state';
 import { userPageNameOf } from './link_forms';
 import { isStoryLink, shortcodeOf, shortcodePiece, storyIdOf } from './links';
 import { failure, type Failure, found, mostTelling, type Outcome } from './outcome';
@@ -11,7 +17,7 @@ import { debugLog } from '../core/debug_log';
 import { dismissDialog, showLoadingDialog } from '../core/dialogs';
 import { errorText } from '../core/error_text';
 import { lookupProfile } from '../core/lookup_profile';
-import { failureMessage, type FailureKind, messages } from '../core/messages';
+import { type FailureKind, messages } from '../core/messages';
 import { beforeQuery } from '../core/url_parts';
 import { showToast } from '../platform/toast';
 
@@ -80,7 +86,7 @@ async function resolvePost(
   logFailures(failures);
   const worst = mostTelling(failures);
   if (worst === null) return null;
-  const message = failureMessage(worst.kind);
+  const message = failureText(worst.kind);
   showToast(message, 'long');
   return { kind: worst.kind, message };
 }
@@ -92,7 +98,7 @@ async function resolvePost(
 function storyFailureToast(failed: Failure, variant: DriverVariant): RunFailure {
   const message =
     failed.kind === 'login' || failed.kind === 'rate' || !variant.storyFailureToast
-      ? failureMessage(failed.kind)
+      ? failureText(failed.kind)
       : messages.storyNotAvailable;
   showToast(message, message === messages.storyNotAvailable ? 'short' : 'long');
   return { kind: failed.kind, message };

@@ -3,13 +3,19 @@ import { StackActions } from '@react-navigation/native';
 import { mediaPageTitle } from './links';
 import type { MediaKind } from './media_map';
 import { pointedItemIndex } from './pointed_item';
-import { navigatorState } from '../core/globals';
+import { headerValues, navigatorState } from '../core/globals';
+import { failureMessage, type FailureKind } from '../core/messages';
 
 /** Owned by the hosting screen; the lists are refilled in place and never swapped. */
 export type DriverState = { lastLink: string; imageUrls: string[]; videoUrls: string[] };
 
 /** What sets the home screen's copy of the driver apart from the history page's. */
 export type DriverVariant = { storyFailureToast: boolean; logShortcodePiece: boolean };
+
+/** The one message of a failed run, told apart for a person whose stored session has ended. */
+export function failureText(kind: FailureKind): string {
+  return failureMessage(kind, headerValues.hasLoginCookie());
+}
 
 export function refill(target: string[], source: readonly string[]): void {
   target.length = 0;

@@ -1,10 +1,10 @@
-import { _openMediaPage, type DriverState, refill } from './driver_state';
+import { _openMediaPage, type DriverState, failureText, refill } from './driver_state';
 import { profilePicture } from './profile_picture';
 import { debugLog } from '../core/debug_log';
 import { dismissDialog } from '../core/dialogs';
 import { errorText } from '../core/error_text';
 import { lookupProfile } from '../core/lookup_profile';
-import { failureMessage, messages } from '../core/messages';
+import { messages } from '../core/messages';
 import { showToast } from '../platform/toast';
 import { recordLink } from '../store/history_recording';
 
@@ -22,7 +22,7 @@ export async function resolveProfilePicture(
   if (!outcome.ok) {
     debugLog(`profile picture lookup failed: ${outcome.kind} (${outcome.detail})`);
     const unknown = outcome.kind === 'missing';
-    showToast(unknown ? messages.accountNotAvailable : failureMessage(outcome.kind), 'long');
+    showToast(unknown ? messages.accountNotAvailable : failureText(outcome.kind), 'long');
     return;
   }
   refill(state.videoUrls, []);

@@ -22,6 +22,19 @@ const withCsrf = `${goodCookie};csrftoken=${csrfToken}`;
 const others =
   'mid=ZxAbCd-EfGh; ig_did=0A1B2C3D-4E5F; rur="CLN\\05412345678901\\0541700000000:01f7"';
 
+// Rows as a desktop browser's developer tools copy them out of the cookie table: name, value,
+// domain, path, expiry, size, then the flags, tab-separated, one cookie a row.
+function cookieTable(lineBreak: string, session = sessionValue): string {
+  const row = (name: string, value: string, flags: string) =>
+    [name, value, '.instagram.com', '/', '2027-06-01T10:00:00.000Z', '41', flags, 'Lax'].join('\t');
+  return [
+    row('csrftoken', csrfToken, '\t✓'),
+    row('ds_user_id', '12345678901', '\t✓'),
+    row('mid', 'ZxAbCd-EfGh', '\t✓'),
+    row('sessionid', session, '✓\t✓'),
+  ].join(lineBreak);
+}
+
 describe('checkLoginCookie', () => {
   it.each([
     ['the stored form, trimmed', `  ${goodCookie}\n`, goodCookie],
@@ -53,6 +66,8 @@ describe('checkLoginCookie', () => {
     ],
     ['the same cookie given twice alike', `${goodCookie}; ds_user_id=12345678901`, goodCookie],
     ['an empty csrftoken', `${goodCookie}; csrftoken=`, goodCookie],
+    ["rows copied from a browser's cookie table", cookieTable('\n'), withCsrf],
+    ['the same rows with Windows line breaks', cookieTable('\r\n'), withCsrf],
   ])('%s: taken, in the one stored form', (_case, raw, cookie) => {
     expect(checkLoginCookie(raw)).toEqual({ ok: true, cookie, userId: '12345678901' });
   });
@@ -79,6 +94,8 @@ describe('checkLoginCookie', () => {
     ['a quoted session', `ds_user_id=12345678901;sessionid="${sessionValue}"`, 'characters'],
     ['two sessions', `${goodCookie}; sessionid=${sessionValue}x`, 'given twice'],
     ['a stray character in the csrftoken', `${goodCookie}; csrftoken=AbC/dEf`, 'csrftoken'],
+    ['table rows with an empty session', cookieTable('\n', ''), 'sessionid='],
+    ['table rows with a session cut short', cookieTable('\n', 'x%3Ay'), 'four pieces'],
   ])('refuses %s with a short reason that does not repeat it', (_case, raw, reason) => {
     const check = checkLoginCookie(raw);
     expect(check.ok).toBe(false);
@@ -192,13 +209,39 @@ describe('AccountPage', () => {
     expect(await secureStore.readSecret('lumora.instagram_session')).toBeNull();
   });
 
-  it('refuses a malformed cookie and keeps nothing', async () => {
+  it('refuses a malformed cookie, keeps nothing and leaves it masked in the field to mend', async () => {
     await openAccountPage();
-    await paste(`ds_user_id=12345678902;sessionid=${sessionValue}`);
+    const typo = `ds_user_id=12345678902;sessionid=${sessionValue}`;
+    await paste(typo);
 
     expect(screen.getByText('The session belongs to another account id.')).toBeTruthy();
     expect(screen.getByText('No Instagram session is stored.')).toBeTruthy();
     expect(headerValues.entries().map(([name]) => name)).not.toContain('cookie');
+    const field = screen.getByLabelText('Instagram session cookie');
+    expect(field.props.value).toBe(typo);
+    expect(field.props.secureTextEntry).toBe(true);
+    expect(screen.queryByText(new RegExp(secretPiece))).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show the cookie' }));
+    expect(screen.getByLabelText('Instagram session cookie').props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Hide the cookie' }));
+    expect(screen.getByLabelText('Instagram session cookie').props.secureTextEntry).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show the cookie' }));
+    await paste(typo.replace('12345678902', '12345678901'));
+    expect(
+      screen.getByText('An Instagram session is stored for account 12345678901.'),
+    ).toBeTruthy();
+    // Once kept, the field is empty and masked again.
+    expect(screen.getByLabelText('Instagram session cookie').props.value).toBe('');
+    expect(screen.getByLabelText('Instagram session cookie').props.secureTextEntry).toBe(true);
+    expect(JSON.stringify(screen.toJSON())).not.toContain(secretPiece);
+  });
+
+  it("takes rows copied from a browser's cookie table", async () => {
+    await openAccountPage();
+    await paste(cookieTable('\n'));
+    expect(await secureStore.readSecret('lumora.instagram_session')).toBe(withCsrf);
     expect(JSON.stringify(screen.toJSON())).not.toContain(secretPiece);
   });
 

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { accountIdOf, checkLoginCookie } from './cookie_form';
 import { BackControl } from '../../components/back_control';
@@ -52,6 +52,8 @@ function SessionForm() {
   const login = useRoute<RouteProp<RootStackParamList, 'Account'>>().params?.login;
   const [session, setSession] = useState<Session>({ kind: 'reading' });
   const [draft, setDraft] = useState('');
+  // The person may look at what they pasted; it is masked again once it is kept.
+  const [shown, setShown] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
@@ -86,12 +88,13 @@ function SessionForm() {
 
   async function save() {
     const check = checkLoginCookie(draft);
-    // The field is emptied either way: a hidden value cannot be mended in place.
-    setDraft('');
+    // A refused paste stays in the field, masked, so a typo can be mended in place.
     if (!check.ok) {
       setMessage(check.problem);
       return;
     }
+    setDraft('');
+    setShown(false);
     setBusy(true);
     try {
       await saveLoginCookie(check.cookie);
@@ -134,19 +137,31 @@ function SessionForm() {
       />
       <Text style={styles.heading}>{accountMessages.pasteInstead}</Text>
       <Text style={styles.line}>{accountMessages.howToCopy}</Text>
-      <TextInput
-        style={styles.field}
-        value={draft}
-        onChangeText={setDraft}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="off"
-        importantForAutofill="no"
-        placeholder="ds_user_id=…; sessionid=…; csrftoken=…"
-        accessibilityLabel="Instagram session cookie"
-        onSubmitEditing={() => void save()}
-      />
+      <View style={styles.fieldRow}>
+        <TextInput
+          style={styles.field}
+          value={draft}
+          onChangeText={setDraft}
+          secureTextEntry={!shown}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="off"
+          importantForAutofill="no"
+          placeholder="ds_user_id=…; sessionid=…; csrftoken=…"
+          accessibilityLabel="Instagram session cookie"
+          onSubmitEditing={() => void save()}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={shown ? accountMessages.hideCookie : accountMessages.showCookie}
+          onPress={() => setShown(!shown)}
+          style={styles.showHide}
+        >
+          <Text style={styles.showHideText}>
+            {shown ? accountMessages.hide : accountMessages.show}
+          </Text>
+        </Pressable>
+      </View>
       {headerValues.hasRemoteMap() && (
         <Text style={styles.line}>{accountMessages.remoteHeaders}</Text>
       )}
@@ -172,7 +187,9 @@ const styles = StyleSheet.create({
   line: { color: colors.text, fontSize: 14 },
   heading: { color: colors.text, fontSize: 16, fontWeight: '600', marginTop: 10 },
   logIn: { alignSelf: 'flex-start' },
+  fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   field: {
+    flex: 1,
     borderWidth: 1,
     borderColor: colors.brand,
     borderRadius: 10,
@@ -181,5 +198,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.text,
   },
+  // A 48 dp target for a short word.
+  showHide: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  showHideText: { color: colors.brand, fontSize: 16, fontWeight: '600' },
   buttons: { flexDirection: 'row', gap: 12 },
 });

@@ -38,13 +38,27 @@ function keptCookies(header: string): Map<KeptName, string> | CookieCheck {
 }
 
 /**
+ * Rows copied from a browser's cookie table (name, a tab, value, more columns, one cookie a row)
+ * as the header they stand for; any other text as it is.
+ */
+function asCookieHeader(text: string): string {
+  if (!text.includes('\t')) return text;
+  return text
+    .split(/\r?\n/)
+    .map((row) => row.split('\t'))
+    .filter((cells) => cells.length >= 2)
+    .map(([name = '', value = '']) => `${name.trim()}=${value.trim()}`)
+    .join('; ');
+}
+
+/**
  * Checks a cookie as a browser shows it ("ds_user_id=<id>; sessionid=<id>%3A…; csrftoken=…",
- * in any order, with other cookies beside them) and gives the one form that is stored:
- * "ds_user_id=<id>;sessionid=<value>", then ";csrftoken=<value>" when one was given. A wrong
- * paste is caught here and not as a failing lookup later.
+ * in any order, with other cookies beside them, or as rows of its cookie table) and gives the
+ * one form that is stored: "ds_user_id=<id>;sessionid=<value>", then ";csrftoken=<value>" when
+ * one was given. A wrong paste is caught here and not as a failing lookup later.
  */
 export function checkLoginCookie(raw: string): CookieCheck {
-  const header = raw.trim().replace(/^cookie:\s*/i, '');
+  const header = asCookieHeader(raw.trim().replace(/^cookie:\s*/i, ''));
   if (header === '') return refuse(accountMessages.pasteFirst);
   const cookies = keptCookies(header);
   if (!(cookies instanceof Map)) return cookies;
