@@ -5,6 +5,7 @@ import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react
 import { largestBoxInside, type Size } from './largest_box';
 import { ZoomArea } from './zoom_area';
 import { Spinner } from '../../components/spinner';
+import { themedStyles } from '../../components/theme';
 
 const retries = 3;
 const retryDelayMs = 100;
@@ -26,6 +27,7 @@ function containedSize(image: Size, area: Size): Size {
  * `current` says whether its page is the one on screen.
  */
 export function ImageItem({ url, current = true }: { url: string; current?: boolean }) {
+  const styles = useStyles();
   const [load, setLoad] = useState<Load>({ phase: 'loading', retried: 0, attempt: 0 });
   const [area, setArea] = useState<Size | null>(null);
   // A page left behind (by a swipe or the dots) gets a fresh zoom area, so its image is at rest.
@@ -109,7 +111,7 @@ export function ImageItem({ url, current = true }: { url: string; current?: bool
       {load.phase === 'failed' && (
         <View style={styles.centre}>
           <Pressable onPress={reload} accessibilityRole="button">
-            <Text>Failed to load image</Text>
+            <Text style={styles.failed}>Failed to load image</Text>
           </Pressable>
         </View>
       )}
@@ -117,10 +119,11 @@ export function ImageItem({ url, current = true }: { url: string; current?: bool
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   // A zoomed image stays on its own page, never over the next one during a swipe.
   page: { flex: 1, margin, overflow: 'hidden' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   image: { borderRadius: 12, overflow: 'hidden' },
   hidden: { opacity: 0 },
-});
+  failed: { color: colors.text },
+}));
