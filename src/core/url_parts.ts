@@ -43,3 +43,9 @@ export function pathSteers(path: string): boolean {
   if (/\\|%5c/i.test(path)) return true;
   return path.split(/[/?#]/).some((segment) => /^(?:\.|%2e){1,2}$/i.test(segment));
 }
+
+/** An absolute https address with a host: the only kind an answer may give as media. */
+export function isHttpsAddress(text: string): boolean {
+  const parts = splitUrl(text);
+  return parts !== null && parts.scheme === 'https' && parts.authority !== '';
+}

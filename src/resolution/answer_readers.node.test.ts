@@ -1,8 +1,18 @@
-import { parseUserIdAndGenerateFinalUrl } from './data_fetcher';
+import { parseMainData, parseUserIdAndGenerateFinalUrl, processResponse } from './data_fetcher';
 import { mediaIdOf } from './media_id';
 import { readPostAnswer } from './post_answers';
+import { takeStory } from './story_items';
 import {
+  graphAnswer,
+  graphImage,
+  graphSidecar,
+  graphVideo,
+  legacyAnswer,
   mediaInfoAnswer,
+  picture,
+  storyItem,
+  v1StoryItem,
+  videoVersions,
   todayPostAnswer,
   url,
   v1Carousel,
@@ -18,7 +28,18 @@ describe('mediaIdOf', () => {
     ['_', '63'],
     // A private post's code: its last 28 symbols are not part of the id.
     [`BqvsDleB3lV${'x'.repeat(28)}`, '1922949326347663701'],
+    ['P__________', '18446744073709551615'],
+    // Not a 64-bit id.
+    ['QAAAAAAAAAA', null],
+    ['_'.repeat(200), null],
+    // Not the shortcode alphabet, anywhere, private tail included.
     ['AB.C', null],
+    ['ABC/', null],
+    ['ABC%41', null],
+    ['AB C', null],
+    ['ABCé', null],
+    [`BqvsDleB3lV${'x'.repeat(27)}.`, null],
+    [`BqvsDleB3lV${'x'.repeat(27)}\\`, null],
     ['', null],
   ])('%s is %s', (shortcode, id) => {
     expect(mediaIdOf(shortcode)).toBe(id);
@@ -60,9 +81,9 @@ describe('readPostAnswer', () => {
       'candidates without widths: the first',
       mediaInfoAnswer({
         media_type: 1,
-        image_versions2: { candidates: [{ url: 'one' }, { url: 'two' }] },
+        image_versions2: { candidates: [{ url: url('one') }, { url: url('two') }] },
       }),
-      media(['one'], [], '', ['image']),
+      media([url('one')], [], '', ['image']),
     ],
   ])('reads %s', (_, answer, expected) => {
     expect(readPostAnswer(answer)).toEqual(expected);
@@ -92,6 +113,78 @@ describe('readPostAnswer', () => {
       value: { media: { images: [], videos: [], thumbnail: '', order: [] }, emptyKind: 'missing' },
     });
     expect(log.mock.calls).toEqual([['error_show: "xdt_shortcode_media" is null, not an object']]);
+    log.mockRestore();
+  });
+});
+
+describe('an address that is no https address', () => {
+  /** The answer with one address replaced, or its member left out when the value is undefined. */
+  const withAddress = (answer: unknown, address: string, value: string | undefined): unknown =>
+    JSON.parse(JSON.stringify(answer), (_, member: unknown) =>
+      member === address ? value : member,
+    );
+  /** What a reader makes of an answer, failure details aside. */
+  const settle = (read: () => unknown): unknown => {
+    try {
+      const result = read();
+      return typeof result === 'object' && result !== null && 'detail' in result
+        ? { ...result, detail: '' }
+        : result;
+    } catch {
+      return 'throws';
+    }
+  };
+  const storyOf = (shape: 'graph' | 'v1') => (answer: unknown) => {
+    const state = { lastLink: '', imageUrls: [], videoUrls: [] };
+    const thumbnail = takeStory(state, [answer], shape, '7');
+    return { thumbnail, state };
+  };
+  const readers: [string, unknown, string, (answer: unknown) => unknown][] = [
+    ['a v1 image', mediaInfoAnswer(v1Image('i')), url('i_1440.jpg'), readPostAnswer],
+    ['a v1 video', mediaInfoAnswer(v1Video('v')), url('v.mp4'), readPostAnswer],
+    ['a v1 video cover', mediaInfoAnswer(v1Video('v')), url('v_cover_640.jpg'), readPostAnswer],
+    [
+      'a graph carousel image',
+      graphAnswer(graphSidecar('c', [graphVideo('v'), graphImage('a')])),
+      url('a_1080.jpg'),
+      processResponse,
+    ],
+    ['a graph video', graphAnswer(graphVideo('v')), url('v.mp4'), processResponse],
+    ['a graph thumbnail', graphAnswer(graphImage('a')), url('a_1080.jpg'), processResponse],
+    [
+      'a legacy picture',
+      legacyAnswer({ image_versions2: picture('p') }),
+      url('p_1080.jpg'),
+      parseMainData,
+    ],
+    [
+      'a legacy video',
+      legacyAnswer({ image_versions2: picture('p'), video_versions: videoVersions('v') }),
+      url('v.mp4'),
+      parseMainData,
+    ],
+    ['a graph story', storyItem('7', 's', false), url('s_1080.jpg'), storyOf('graph')],
+    ['a v1 story', v1StoryItem('7', 's', true), url('s.mp4'), storyOf('v1')],
+  ];
+  const bad = [
+    'null',
+    '',
+    '[]',
+    'javascript:alert(1)',
+    'http://cdn.test/a.jpg',
+    '//cdn.test/a.jpg',
+    '/a.jpg',
+    'https://',
+  ];
+  const rows = readers.flatMap(([name, answer, address, read]) =>
+    bad.map((value) => [name, value, answer, address, read] as const),
+  );
+
+  it.each(rows)('in %s, %j is read as a missing one', (_, value, answer, address, read) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const missing = settle(() => read(withAddress(answer, address, undefined)));
+    expect(settle(() => read(withAddress(answer, address, value)))).toEqual(missing);
+    expect(settle(() => read(answer))).not.toEqual(missing);
     log.mockRestore();
   });
 });

@@ -5,6 +5,7 @@ import {
   buildResolverRequest,
   parseMainData,
   parseUserIdAndGenerateFinalUrl,
+  userIdPieceOf,
   postQueryVariables,
   processResponse,
 } from './data_fetcher';
@@ -392,6 +393,16 @@ describe('parseUserIdAndGenerateFinalUrl', () => {
       `{"reel_ids":[${JSON.stringify(piece)}],"tag_names":[],"location_ids":[],"highlight_reel_ids":[],` +
         '"precomposed_overlay":false,"show_story_viewer_list":true,"story_viewer_fetch_count":50,"story_viewer_cursor":""}',
     );
+  });
+
+  it.each([
+    ['a:%E0%A4\n', 'a%3A%E0%A4%0A', '%E0%A4\n'],
+    ['a:é%FF:', 'a%3A%C3%A9%FF%3A', 'é%FF'],
+    ['a:%80b', 'a%3A%80b', '%80b'],
+    ['a:%C3%28', 'a%3A%C3%28', '%C3('],
+    ['a:b%ZZ', 'a%3Ab%ZZ', 'b%ZZ'],
+  ])('decodes every escape but the malformed ones of %j', (_, variables, piece) => {
+    expect(userIdPieceOf(`https://ig.test/q?variables=${variables}`)).toBe(piece);
   });
 
   it.each([

@@ -1,8 +1,8 @@
 import {
   asBoolean,
   asList,
+  asMediaAddress,
   asObject,
-  asText,
   firstEntry,
   hasMember,
   type JsonObject,
@@ -208,15 +208,37 @@ export function buildReelsRequest(reelsUrl: string, headers: [string, string][])
 
 // ---- The story resolver's URL ---------------------------------------------------------------
 
-/** As URL parsers read a query: "+" is a blank, and an escape that does not decode stays as it is. */
-function decodeQueryComponent(text: string): string {
-  return text.replaceAll('+', ' ').replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
+// The escapes of UTF-8 sequences by their lead byte; a byte that leads none is one escape.
+function sequenceLength(lead: number): number {
+  if (lead >= 0xf0) return 4;
+  if (lead >= 0xe0) return 3;
+  return lead >= 0xc0 ? 2 : 1;
+}
+
+/** A run of escapes, sequence by sequence: one that is no UTF-8 stays as it is written. */
+function decodeEscapes(run: string): string {
+  const escapes = run.match(/%[0-9A-Fa-f]{2}/g) ?? [];
+  let decoded = '';
+  for (let at = 0; at < escapes.length;) {
+    const first = escapes[at] ?? '';
+    const length = sequenceLength(Number.parseInt(first.slice(1), 16));
     try {
-      return decodeURIComponent(run);
+      decoded += decodeURIComponent(escapes.slice(at, at + length).join(''));
+      at += length;
     } catch {
-      return run;
+      decoded += first;
+      at += 1;
     }
-  });
+  }
+  return decoded;
+}
+
+/**
+ * As URL parsers read a query: "+" is a blank and every escape of UTF-8 is decoded, while an
+ * escape that decodes to no character stays as it is written.
+ */
+function decodeQueryComponent(text: string): string {
+  return text.replaceAll('+', ' ').replace(/(?:%[0-9A-Fa-f]{2})+/g, decodeEscapes);
 }
 
 /** The first value of a query parameter, percent-decoded; null when the URL has none. */
@@ -267,7 +289,10 @@ export function parseUserIdAndGenerateFinalUrl(
 function lastResourceSrc(owner: JsonObject, key: string): string {
   const resources = asList(member(owner, key), `"${key}"`);
   resources.forEach((entry, index) => asObject(entry, `"${key}"[${index}]`));
-  return asText(member(asObject(lastEntry(resources, `"${key}"`), key), 'src'), `"${key}" src`);
+  return asMediaAddress(
+    member(asObject(lastEntry(resources, `"${key}"`), key), 'src'),
+    `"${key}" src`,
+  );
 }
 
 const imageTypes = new Set(['XDTGraphImage', 'GraphImage']);
@@ -280,11 +305,11 @@ const videoTypes = new Set(['XDTGraphVideo', 'GraphVideo']);
  */
 export function readShortcodeMedia(media: JsonObject, into: MediaCollector): void {
   const kind = member(media, '__typename');
-  into.thumbnail = asText(member(media, 'display_url'), '"display_url"');
+  into.thumbnail = asMediaAddress(member(media, 'display_url'), '"display_url"');
   if (typeof kind === 'string' && imageTypes.has(kind)) {
     into.image(lastResourceSrc(media, 'display_resources'));
   } else if (typeof kind === 'string' && videoTypes.has(kind)) {
-    into.video(asText(member(media, 'video_url'), '"video_url"'));
+    into.video(asMediaAddress(member(media, 'video_url'), '"video_url"'));
   } else {
     const sidecar = asObject(
       member(media, 'edge_sidecar_to_children'),
@@ -293,7 +318,7 @@ export function readShortcodeMedia(media: JsonObject, into: MediaCollector): voi
     asList(member(sidecar, 'edges'), '"edges"').forEach((edge, index) => {
       const node = asObject(member(asObject(edge, `edge ${index}`), 'node'), `edge ${index} node`);
       if (asBoolean(member(node, 'is_video'), `edge ${index} "is_video"`)) {
-        into.video(asText(member(node, 'video_url'), `edge ${index} "video_url"`));
+        into.video(asMediaAddress(member(node, 'video_url'), `edge ${index} "video_url"`));
       } else {
         into.image(lastResourceSrc(node, 'display_resources'));
       }
@@ -320,13 +345,13 @@ function pictureUrl(owner: JsonObject, where: string): string {
   const versions = asObject(member(owner, 'image_versions2'), `${where} "image_versions2"`);
   const candidates = asList(member(versions, 'candidates'), `${where} "candidates"`);
   const first = asObject(firstEntry(candidates, `${where} "candidates"`), `${where} candidate`);
-  return asText(member(first, 'url'), `${where} picture "url"`);
+  return asMediaAddress(member(first, 'url'), `${where} picture "url"`);
 }
 
 function videoUrl(owner: JsonObject, where: string): string {
   const versions = asList(member(owner, 'video_versions'), `${where} "video_versions"`);
   const first = asObject(firstEntry(versions, `${where} "video_versions"`), `${where} video`);
-  return asText(member(first, 'url'), `${where} video "url"`);
+  return asMediaAddress(member(first, 'url'), `${where} video "url"`);
 }
 
 /** Reads the legacy answer; any reading error is thrown to the caller. */

@@ -612,6 +612,16 @@ describe("today's lookup routes", () => {
     expect(events).toEqual(['dialog up', 'dialog down', 'media Reel']);
   });
 
+  it.each([
+    ['a symbol outside the alphabet in its private tail', `/p/BqvsDleB3lV${'x'.repeat(27)}!/`],
+    ['an id past 64 bits', '/p/QAAAAAAAAAA/'],
+  ])('asks no media info for a shortcode with %s', async (_, path) => {
+    useLookups({ postRoutes: ['mediaInfo'] });
+    await resolve(path);
+    expect(server.seen).toEqual([]);
+    expect(events).toEqual(['dialog up', 'dialog down', `toast ${missing}`]);
+  });
+
   it('goes on to the next route when one gives no media', async () => {
     useLookups({ postRoutes: ['postQuery', 'mediaInfo', 'legacy'], postQuery: todayQuery });
     server.answer('/api/graphql', json(todayPostAnswer(null)));

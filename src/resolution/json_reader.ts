@@ -1,3 +1,5 @@
+import { isHttpsAddress } from '../core/url_parts';
+
 /** A reading error names the place in the answer, never a value from it. */
 export class ReadingError extends Error {
   constructor(message: string) {
@@ -41,6 +43,14 @@ export function asList(value: unknown, where: string): readonly unknown[] {
 
 export function asText(value: unknown, where: string): string {
   if (typeof value !== 'string') throw new ReadingError(`${where} is ${kindOf(value)}, not text`);
+  return value;
+}
+
+/** An image or video address; anything but an absolute https one reads as no address at all. */
+export function asMediaAddress(value: unknown, where: string): string {
+  if (typeof value !== 'string' || !isHttpsAddress(value)) {
+    throw new ReadingError(`${where} is ${kindOf(value)}, not an https address`);
+  }
   return value;
 }
 

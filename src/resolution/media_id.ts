@@ -2,12 +2,17 @@ const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789
 // A private post's shortcode carries a tail of this length after the id's own digits.
 const privateTailLength = 28;
 
+const shortcodePattern = /^[A-Za-z0-9_-]+$/;
+// Media ids are unsigned 64-bit numbers.
+const idLimit = BigInt(2) ** BigInt(64);
+
 /**
  * The numeric media id of a shortcode, in decimal: the shortcode read as a base-64 number,
  * first symbol most significant. Ids pass 2^53, so the sum is kept in a BigInt. Null when the
- * shortcode holds a symbol outside the alphabet.
+ * shortcode, tail included, holds a symbol outside the alphabet, or the id is no 64-bit number.
  */
 export function mediaIdOf(shortcode: string): string | null {
+  if (!shortcodePattern.test(shortcode)) return null;
   const code =
     shortcode.length > privateTailLength ? shortcode.slice(0, -privateTailLength) : shortcode;
   if (code === '') return null;
@@ -18,5 +23,5 @@ export function mediaIdOf(shortcode: string): string | null {
     if (digit === -1) return null;
     id = id * base + BigInt(digit);
   }
-  return id.toString();
+  return id < idLimit ? id.toString() : null;
 }

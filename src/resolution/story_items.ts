@@ -1,12 +1,15 @@
 import type { DriverState } from './driver_state';
 import { asList, asObject, type JsonObject, lastEntry, member, textForm } from './json_reader';
 import { isVideoItem, widestImage, widestVideo } from './v1_media';
+import { isHttpsAddress } from '../core/url_parts';
 
 type StoryMedia = { thumbnail: string; video: string | null };
 
+/** The last resource's address; none, or one that is no https address, is the empty text. */
 function lastSrc(item: JsonObject, key: string): string {
   const resources = asList(member(item, key), `"${key}"`);
-  return textForm(member(asObject(lastEntry(resources, `"${key}"`), key), 'src'));
+  const src = member(asObject(lastEntry(resources, `"${key}"`), key), 'src');
+  return typeof src === 'string' && isHttpsAddress(src) ? src : '';
 }
 
 function graphStory(item: JsonObject, storyId: string): StoryMedia | null {

@@ -1,7 +1,7 @@
 import {
   asList,
+  asMediaAddress,
   asObject,
-  asText,
   firstEntry,
   hasMember,
   type JsonObject,
@@ -37,19 +37,22 @@ function imageCandidates(item: JsonObject, where: string): readonly unknown[] {
 }
 
 export function widestImage(item: JsonObject, where: string): string {
-  return asText(member(widest(imageCandidates(item, where), where), 'url'), `${where} image "url"`);
+  return asMediaAddress(
+    member(widest(imageCandidates(item, where), where), 'url'),
+    `${where} image "url"`,
+  );
 }
 
 export function widestVideo(item: JsonObject, where: string): string {
   const versions = asList(member(item, 'video_versions'), `${where} "video_versions"`);
-  return asText(member(widest(versions, where), 'url'), `${where} video "url"`);
+  return asMediaAddress(member(widest(versions, where), 'url'), `${where} video "url"`);
 }
 
 /** A video's cover is its first image candidate; none is the empty text. */
 function coverOf(item: JsonObject, where: string): string {
   if (!hasMember(item, 'image_versions2')) return '';
   const first = asObject(firstEntry(imageCandidates(item, where), where), `${where} cover`);
-  return asText(member(first, 'url'), `${where} cover "url"`);
+  return asMediaAddress(member(first, 'url'), `${where} cover "url"`);
 }
 
 export function isVideoItem(item: JsonObject): boolean {
