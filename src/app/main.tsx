@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ConfirmDialogRoute, DownloadDialogRoute, LoadingDialogRoute } from './dialog_routes';
 import { RootErrorBoundary } from './error_boundary';
 import { runStartupSteps } from './startup';
+import { webLinking } from './web_linking';
 import { navigationTheme, themedStyles, useSchemeName } from '../components/theme';
 import { navigatorState } from '../core/globals';
 import type { RootStackParamList } from '../core/routes';
@@ -43,6 +44,7 @@ export function MyApp() {
         <NavigationContainer
           ref={navigatorState}
           theme={themes[scheme]}
+          linking={webLinking}
           documentTitle={{ formatter: () => 'Lumora' }}
         >
           <Stack.Navigator screenOptions={{ headerShown: false }}>
