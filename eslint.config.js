@@ -72,6 +72,12 @@ module.exports = defineConfig([
           selector: `CallExpression[callee.name='debugLog'] Identifier[name=${secretWords}]`,
           message: 'A debugLog call must not name a cookie, session, token or secret.',
         },
+        {
+          // Failure details and error messages end up in the debug log too.
+          selector: `:matches(CallExpression[callee.name=/^(failure|failureFrom)$/], NewExpression[callee.name=/Error$/]) Identifier[name=${secretWords}]`,
+          message:
+            'A failure detail or error message must not name a cookie, session, token or secret.',
+        },
       ],
     },
   },

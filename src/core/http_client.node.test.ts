@@ -7,6 +7,7 @@ import {
   TimeLimitError,
   TransportError,
 } from './http_client';
+import { makeCertificate } from '../../tools/standin/certificate';
 import { LocalTestServer } from '../test_support/local_test_server';
 
 let server: LocalTestServer;
@@ -70,6 +71,17 @@ describe('HttpClient.send', () => {
     expect(failure).toBeInstanceOf(HttpStatusError);
     expect(failure).toMatchObject({ status: 401, body: '{"message":"Please wait a few minutes"}' });
     expect((failure as Error).message).toBe(`HTTP 401 from https://${server.host}/limited`);
+  });
+
+  it('refuses a server with another certificate than the one it trusts', async () => {
+    const stranger = await LocalTestServer.start(await makeCertificate());
+    try {
+      const url = `https://${stranger.host}/x`;
+      await expect(client.send({ ...post('/'), url })).rejects.toBeInstanceOf(TransportError);
+      expect(stranger.seen).toEqual([]);
+    } finally {
+      await stranger.close();
+    }
   });
 
   it.each([

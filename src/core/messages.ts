@@ -1,7 +1,15 @@
 import { Platform } from 'react-native';
 
 /** What went wrong with a lookup, in the terms a person can act on. */
-export type FailureKind = 'login' | 'rate' | 'missing' | 'changed' | 'server' | 'network';
+export type FailureKind =
+  | 'login'
+  | 'rate'
+  | 'missing'
+  | 'changed'
+  | 'server'
+  | 'network'
+  // The story resolver service could not name the story's owner; it is not Instagram.
+  | 'story';
 
 /**
  * Every sentence a person reads in a toast or a notice, so wording lives in one place.
@@ -43,6 +51,7 @@ const failureMessages: Record<FailureKind, string> = {
   changed: 'Instagram answered in a way Lumora does not understand yet.',
   server: 'Instagram could not answer right now. Try again later.',
   network: messages.noInternet,
+  story: messages.storyNotAvailable,
 };
 
 // For a person who has a session, which Instagram no longer takes; they decide what to do.

@@ -18,6 +18,6 @@ export async function askJson(
     if (problem !== null) return problem;
     return found(decodeObject(response.text, emptyAs));
   } catch (error) {
-    return failureFrom(error);
+    return failureFrom(error, request.headers);
   }
 }

@@ -120,7 +120,7 @@ async function resolve(
 }
 
 describe('a post or reel link', () => {
-  it('opens the media page with the screen lists after the GraphQL lookup', async () => {
+  it('opens the media page with copies of the screen lists after the GraphQL lookup', async () => {
     server.answer(
       '/api/graphql',
       json(graphAnswer(graphSidecar('c', [graphImage('a'), graphVideo('v')]))),
@@ -129,8 +129,12 @@ describe('a post or reel link', () => {
 
     expect(state.lastLink).toBe(link('/p/ABC/?igsh=xyz'));
     expect(events).toEqual(['dialog up', 'dialog down', 'media Post']);
-    expect(mediaParams[0]?.imageUrls).toBe(state.imageUrls);
-    expect(mediaParams[0]?.videoUrls).toBe(state.videoUrls);
+    expect(mediaParams[0]).toMatchObject({
+      imageUrls: state.imageUrls,
+      videoUrls: state.videoUrls,
+    });
+    expect(mediaParams[0]?.imageUrls).not.toBe(state.imageUrls);
+    expect(mediaParams[0]?.videoUrls).not.toBe(state.videoUrls);
     expect(state).toMatchObject({ imageUrls: [url('a_1080.jpg')], videoUrls: [url('v.mp4')] });
     expect(records()).toEqual([{ url: link('/p/ABC/'), imagePath: url('c_1080.jpg') }]);
     expect(server.pathsSeen()).toEqual(['/api/graphql']);
@@ -147,6 +151,36 @@ describe('a post or reel link', () => {
     expect(state.videoUrls).toBe(videoUrls);
     expect(state).toMatchObject({ imageUrls: [], videoUrls: [url('v.mp4')] });
     expect(mediaParams.map((params) => params.title)).toEqual(['Post', 'Reel']);
+    // The first page still shows, and saves, its own post.
+    expect(mediaParams[0]).toMatchObject({ imageUrls: [url('a_1080.jpg')], videoUrls: [] });
+  });
+
+  it('starts a link handed over during a run once that run has ended', async () => {
+    const state = newState();
+    server.answer('/api/graphql', (request) => {
+      const shortcode = request.body.toString().includes('"shortcode":"A"') ? 'a' : 'b';
+      events.push(`asked ${shortcode}`);
+      return json(graphAnswer(graphSidecar('c', [graphImage(shortcode), graphVideo(shortcode)])));
+    });
+    // The second comes in as a share does, while the first waits for its answer.
+    const first = _getDataFromLink(state, homeScreenVariant, link('/p/A/?img_index=2'));
+    const second = _getDataFromLink(state, homeScreenVariant, link('/reel/B/'));
+    expect(state.lastLink).toBe(link('/reel/B/'));
+    await Promise.all([first, second]);
+    expect(events).toEqual([
+      'dialog up',
+      'asked a',
+      'dialog down',
+      'media Post',
+      'dialog up',
+      'asked b',
+      'dialog down',
+      'media Reel',
+    ]);
+    expect(mediaParams).toMatchObject([
+      { imageUrls: [url('a_1080.jpg')], videoUrls: [url('a.mp4')], initialIndex: 1 },
+      { imageUrls: [url('b_1080.jpg')], videoUrls: [url('b.mp4')], initialIndex: 0 },
+    ]);
   });
 
   // The page shows the image first, so the post's first item, the video, is its second page.
@@ -471,11 +505,6 @@ describe('a story link', () => {
   // The history page had no toast for these; it now says what happened.
   const failures: [string, () => void, string][] = [
     [
-      'the resolver answers 500',
-      () => server.answer('/api/get-url', { status: 500, body: '' }),
-      failureMessage('server'),
-    ],
-    [
       'the resolver URL has no "variables"',
       () => {
         server.answer('/api/get-url', json({ data: 'https://ig.test/x' }));
@@ -748,6 +777,29 @@ describe('a failed run says what happened', () => {
     expect(events).toEqual(['dialog up', 'dialog down', 'toast No internet connection']);
   });
 
+  it.each([
+    [
+      'a header value with a line break',
+      () => headerValues.replace([['x-a', 'sec\nret-value']]),
+      'x-a',
+    ],
+    [
+      'a login cookie with a NUL',
+      () => headerValues.setLoginCookie('ds_user_id=1;sessionid=abc\u0000defgh'),
+      'cookie',
+    ],
+  ])('names the header, never its value, when fetch refuses %s', async (_, setUp, name) => {
+    setUp();
+    useLookups({ postRoutes: ['legacy'] });
+    await resolve('/p/ABC/');
+    const lines = log.mock.calls.map(([line]) => String(line)).join('\n');
+    expect(lines).toContain(`<${name} value>`);
+    for (const piece of ['sec', 'ret-value', 'sessionid=abc', 'defgh']) {
+      expect(lines).not.toContain(piece);
+    }
+    expect(events).toEqual(['dialog up', 'dialog down', 'toast No internet connection']);
+  });
+
   it('names the most telling kind when the routes failed differently', async () => {
     server.answer('/api/graphql', text(500, ''));
     server.answer('/p/ABC/', text(429, ''));
@@ -776,6 +828,27 @@ describe('a failed run says what happened', () => {
       }
     },
   );
+
+  // The resolver shares the Instagram host here, as in the preview; it is still not Instagram.
+  it.each<[string, Answer]>([
+    ['status 401', text(401, '{"message":"","status":"fail"}')],
+    ['status 403', text(403, '')],
+    ['status 429', text(429, '')],
+    ['status 500', text(500, '')],
+    ['a redirect to the login page', { status: 302, body: '', location: '/accounts/login/' }],
+    ['a redirect to the bare host', { status: 302, body: '', location: '/' }],
+  ])('calls a story not available when the resolver gives %s, on both pages', async (_, answer) => {
+    server.answer('/api/get-url', answer);
+    server.answer('/accounts/login/', text(200, '<html>login</html>'));
+    server.answer('/', text(200, '<html>home</html>'));
+    for (const variant of [homeScreenVariant, historyPageVariant]) {
+      events.length = 0;
+      await resolve(storyPath, variant);
+      expect(events).toEqual(['dialog up', 'toast Story not available', 'dialog down']);
+      expect(jest.mocked(showToast)).toHaveBeenLastCalledWith('Story not available', 'short');
+    }
+    expect(server.pathsSeen()).not.toContain('/graphql/query/');
+  });
 });
 
 describe('Cancel in the loading dialog', () => {

@@ -94,10 +94,12 @@ async function resolvePost(
 /**
  * A failed story run keeps its own toast where the person cannot act; a missing session or a
  * rate limit is worth saying, and the history page, which had no toast, gets the plain message.
+ * A resolver that could not help is the story's own failure on both pages.
  */
 function storyFailureToast(failed: Failure, variant: DriverVariant): RunFailure {
+  const plain = !variant.storyFailureToast && failed.kind !== 'story';
   const message =
-    failed.kind === 'login' || failed.kind === 'rate' || !variant.storyFailureToast
+    failed.kind === 'login' || failed.kind === 'rate' || plain
       ? failureText(failed.kind)
       : messages.storyNotAvailable;
   showToast(message, message === messages.storyNotAvailable ? 'short' : 'long');
@@ -151,17 +153,31 @@ async function resolveStory(
   return null;
 }
 
+// Each run starts once the one before it has ended, so two never fill the screen's lists at once.
+let runsBefore: Promise<unknown> = Promise.resolve();
+
 /**
- * One run over one link; callers start it and need not wait for it. The loading dialog's
- * Cancel ends it at once: its request is stopped, and nothing is recorded, opened or told.
+ * One run over one link; callers start it and need not wait for it. A link handed over while
+ * another run goes on (a share) waits for that run to end. The loading dialog's Cancel ends a
+ * run at once: its request is stopped, and nothing is recorded, opened or told.
  */
-export async function _getDataFromLink(
+export function _getDataFromLink(
   state: DriverState,
   variant: DriverVariant,
   link: string,
 ): Promise<RunEnd> {
   state.lastLink = link;
-  const cutLink = beforeQuery(link);
+  const run = runsBefore.then(() =>
+    // The run's own view: the screen's lists, and its own link, which a link waiting behind it
+    // has already put in the screen's lastLink.
+    runOnce({ lastLink: link, imageUrls: state.imageUrls, videoUrls: state.videoUrls }, variant),
+  );
+  runsBefore = run.catch(() => undefined);
+  return run;
+}
+
+async function runOnce(state: DriverState, variant: DriverVariant): Promise<RunEnd> {
+  const cutLink = beforeQuery(state.lastLink);
   const run = new AbortController();
   showLoadingDialog(() => run.abort());
   // A user page first: a name such as "shop" must not read as a post.

@@ -6,7 +6,7 @@ import { pointedItemIndex } from './pointed_item';
 import { headerValues, navigatorState } from '../core/globals';
 import { failureMessage, type FailureKind } from '../core/messages';
 
-/** Owned by the hosting screen; the lists are refilled in place and never swapped. */
+/** Owned by the hosting screen; each run refills the lists in place, and they are never swapped. */
 export type DriverState = { lastLink: string; imageUrls: string[]; videoUrls: string[] };
 
 /** What sets the home screen's copy of the driver apart from the history page's. */
@@ -23,8 +23,9 @@ export function refill(target: string[], source: readonly string[]): void {
 }
 
 /**
- * The media page gets the screen's own lists, not copies, and starts at the item that the raw
- * link's "img_index" points at (the cut link has lost its query), counted in the post's order.
+ * The media page gets copies of the screen's lists, which the next run refills, and starts at the
+ * item that the raw link's "img_index" points at (the cut link has lost its query), counted in
+ * the post's order.
  */
 export function _openMediaPage(
   state: DriverState,
@@ -34,8 +35,8 @@ export function _openMediaPage(
   navigatorState.dispatch(
     StackActions.push('Media', {
       title: mediaPageTitle(cutLink),
-      imageUrls: state.imageUrls,
-      videoUrls: state.videoUrls,
+      imageUrls: [...state.imageUrls],
+      videoUrls: [...state.videoUrls],
       initialIndex: pointedItemIndex(state.lastLink, order),
     }),
   );

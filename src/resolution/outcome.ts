@@ -29,6 +29,7 @@ const telling: readonly FailureKind[] = [
   'login',
   'rate',
   'missing',
+  'story',
   'changed',
   'server',
   'network',
@@ -60,18 +61,46 @@ function kindOfStatus(status: number, body: string): FailureKind {
   return 'changed';
 }
 
-/** What a thrown error says about the route it ended. */
-export function failureFrom(error: unknown): Failure {
-  const detail = errorText(error);
-  if (error instanceof HttpStatusError)
-    return failure(kindOfStatus(error.status, error.body), detail);
-  if (error instanceof TransportError) return failure('network', detail);
+/**
+ * A platform's error text with every header value of the request named instead: a fetch that
+ * refuses a header quotes its value, which may be the login cookie.
+ */
+function withoutHeaderValues(
+  text: string,
+  headers: readonly (readonly [string, string])[],
+): string {
+  // A value cut at a control character may be quoted only in part.
+  const pieces = headers.flatMap(([name, value]) =>
+    [value, ...value.split(/[\x00-\x1f\x7f]/)].map((piece) => [name, piece] as const),
+  );
+  pieces.sort(([, a], [, b]) => b.length - a.length);
+  let named = text;
+  for (const [name, piece] of pieces) {
+    if (piece !== '') named = named.replaceAll(piece, `<${name} value>`);
+  }
+  return named;
+}
+
+/**
+ * What a thrown error says about the route it ended; `headers` are the ones the request sent,
+ * none of whose values may reach the detail.
+ */
+export function failureFrom(
+  error: unknown,
+  headers: readonly (readonly [string, string])[] = [],
+): Failure {
+  // The app's own errors say nothing of the headers.
+  if (error instanceof HttpStatusError) {
+    return failure(kindOfStatus(error.status, error.body), error.message);
+  }
   // The connection stood but no full answer came: the server's fault, not the network's.
-  if (error instanceof TimeLimitError) return failure('server', detail);
+  if (error instanceof TimeLimitError) return failure('server', error.message);
   if (error instanceof RedirectRefusedError) {
     const to = splitUrl(error.location);
-    return failure(to !== null && isLoginPath(to.path) ? 'login' : 'changed', detail);
+    return failure(to !== null && isLoginPath(to.path) ? 'login' : 'changed', error.message);
   }
+  const detail = withoutHeaderValues(errorText(error), headers);
+  if (error instanceof TransportError) return failure('network', detail);
   // A reading error, text that is not JSON, or anything else an answer made us do.
   return failure('changed', detail);
 }

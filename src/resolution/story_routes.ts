@@ -37,11 +37,15 @@ type StoryRoute = (
 const hasOwn = (object: JsonObject, key: string) =>
   Object.prototype.hasOwnProperty.call(object, key);
 
-/** The story resolver turns the owner's profile link into a URL that names the user id. */
+/**
+ * The story resolver turns the owner's profile link into a URL that names the user id. It is not
+ * Instagram, whatever its host: its statuses and landings say nothing about a session or a limit.
+ */
 async function resolverUrlOf(cutLink: string, signal?: AbortSignal): Promise<Outcome<string>> {
   const request = buildResolverRequest(profileLinkOf(cutLink), getSettings().storyResolverHost);
   const answer = await askJson(request, { empty: true }, signal);
-  return answer.ok ? found(textForm(member(answer.value, 'data'))) : answer;
+  if (answer.ok) return found(textForm(member(answer.value, 'data')));
+  return answer.kind === 'network' ? answer : failure('story', `resolver: ${answer.detail}`);
 }
 
 function firstReelItems(reels: unknown, shape: 'graph' | 'v1'): StoryItems {

@@ -2,7 +2,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 
-import { makeCertificate } from '../../tools/standin/certificate';
+import { testCertificate } from './test_certificate';
+import type { Certificate } from '../../tools/standin/certificate';
 
 export type SeenRequest = {
   method: string;
@@ -39,8 +40,9 @@ export class LocalTestServer {
 
   private constructor(private readonly server: ReturnType<typeof createServer>) {}
 
-  static async start(): Promise<LocalTestServer> {
-    const server = createServer(await makeCertificate());
+  /** Presents the test certificate, which the tests' HTTP client trusts, unless given another. */
+  static async start(certificate?: Certificate): Promise<LocalTestServer> {
+    const server = createServer(certificate ?? (await testCertificate()));
     const local = new LocalTestServer(server);
     server.on('request', (request, response) => local.handle(request, response));
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -1,5 +1,84 @@
+import type { IncomingMessage } from 'node:http';
+import { request } from 'node:https';
+
 import { fetchAdapter } from './fetch_adapter';
 import type { HttpFetch } from './types';
 
-/** Node form, for tests and tools: its fetch hands redirects back as the device's does. */
-export const httpFetch: HttpFetch = fetchAdapter((url, init) => fetch(url, init), 'manual');
+type NodeInit = {
+  method: string;
+  headers: [string, string][];
+  body?: string;
+  signal?: AbortSignal;
+};
+
+// The certificates every request trusts; unset, the system's.
+let trusted: string[] | undefined;
+
+/** Tests trust the certificate of their own local servers, and no other. */
+export function trustOnlyForTesting(certificates: string[]): void {
+  trusted = certificates;
+}
+
+function bodyText(response: IncomingMessage): Promise<string> {
+  const text = new Promise<string>((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    response.on('data', (chunk: Buffer) => chunks.push(chunk));
+    response.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    response.on('error', reject);
+    response.on('aborted', () => reject(new Error('the answer was cut off')));
+  });
+  // Read at once so the socket is freed; a failure counts only once someone asks for the text.
+  text.catch(() => undefined);
+  return text;
+}
+
+const has = (headers: [string, string][], name: string) =>
+  headers.some(([given]) => given.toLowerCase() === name);
+
+/**
+ * The headers as given, in their order; a list of them leaves Node's client adding nothing, so
+ * the host goes first and the body's length last, as a fetch sends them.
+ */
+function wireHeaders(url: string, init: NodeInit): string[] {
+  const headers: [string, string][] = [...init.headers];
+  if (!has(headers, 'host')) headers.unshift(['host', new URL(url).host]);
+  const sendsBody = init.body !== undefined || !['GET', 'HEAD'].includes(init.method);
+  if (sendsBody && !has(headers, 'content-length')) {
+    headers.push(['content-length', String(Buffer.byteLength(init.body ?? ''))]);
+  }
+  return headers.flat();
+}
+
+/** One request over Node's HTTPS client, which never follows a redirect itself. */
+function nodeFetch(url: string, init: NodeInit) {
+  return new Promise<{
+    status: number;
+    url: string;
+    headers: { get(name: string): string | null };
+    text(): Promise<string>;
+  }>((resolve, reject) => {
+    const sent = request(
+      url,
+      { method: init.method, headers: wireHeaders(url, init), ca: trusted, signal: init.signal },
+      (response) => {
+        const text = bodyText(response);
+        resolve({
+          status: response.statusCode ?? 0,
+          url,
+          headers: {
+            get: (name) => {
+              const value = response.headers[name.toLowerCase()];
+              return Array.isArray(value) ? value.join(', ') : (value ?? null);
+            },
+          },
+          text: () => text,
+        });
+      },
+    );
+    sent.on('error', reject);
+    sent.end(init.body);
+  });
+}
+
+/** Node form, for tests and tools: redirects come back to the caller, as the device's do. */
+export const httpFetch: HttpFetch = fetchAdapter(nodeFetch, 'manual');
