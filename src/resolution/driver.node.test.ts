@@ -793,7 +793,8 @@ describe('a failed run says what happened', () => {
     useLookups({ postRoutes: ['legacy'] });
     await resolve('/p/ABC/');
     const lines = log.mock.calls.map(([line]) => String(line)).join('\n');
-    expect(lines).toContain(`<${name} value>`);
+    // The platform names the header itself, or quotes its value, which the detail replaces.
+    expect(lines).toMatch(new RegExp(`<${name} value>|\\["${name}"\\]`));
     for (const piece of ['sec', 'ret-value', 'sessionid=abc', 'defgh']) {
       expect(lines).not.toContain(piece);
     }
