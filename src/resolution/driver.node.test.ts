@@ -793,8 +793,7 @@ describe('a failed run says what happened', () => {
     useLookups({ postRoutes: ['legacy'] });
     await resolve('/p/ABC/');
     const lines = log.mock.calls.map(([line]) => String(line)).join('\n');
-    // The platform names the header itself, or quotes its value, which the detail replaces.
-    expect(lines).toMatch(new RegExp(`<${name} value>|\\["${name}"\\]`));
+    expect(lines).toMatch(new RegExp(`lookup failed: network \\(legacy: .*${name}`));
     for (const piece of ['sec', 'ret-value', 'sessionid=abc', 'defgh']) {
       expect(lines).not.toContain(piece);
     }
