@@ -29,12 +29,20 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
     },
   },
   // An address opens only the home screen: every other page needs what the app held when it
-  // was pushed (the lists of a lookup, a dialog's run). The home screen keeps its query, so a
-  // shared "?link=" is still there when the share intake reads it.
+  // was pushed (the lists of a lookup, a dialog's run). A shared "?link=" is the share intake's
+  // (read as the app loads), so it is left out of the home screen's address from the start.
   getStateFromPath: (path, options) => {
     const state = getStateFromPath(path, options);
-    return state !== undefined && findFocusedRoute(state)?.name === 'Home' ? state : undefined;
+    const only = state?.routes.length === 1 ? state.routes[0] : undefined;
+    if (only?.name !== 'Home') return undefined;
+    const rest = Object.entries(only.params ?? {}).filter(([name]) => name !== 'link');
+    const params = rest.length > 0 ? Object.fromEntries(rest) : undefined;
+    return { routes: [{ name: 'Home', params }] };
   },
-  // A page's params (the lists of image and video addresses, a dialog's token) stay out of it.
-  getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0] ?? '/',
+  // A page's params (the lists of image and video addresses, a dialog's token) stay out of its
+  // address; the home screen keeps the query it was opened with.
+  getPathFromState: (state, options) => {
+    const path = getPathFromState(state, options);
+    return findFocusedRoute(state)?.name === 'Home' ? path : (path.split('?')[0] ?? '/');
+  },
 };
