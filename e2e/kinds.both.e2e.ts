@@ -11,12 +11,41 @@ async function find(page: Page, baseURL: string | undefined, link: string): Prom
   await page.getByText('Find', { exact: true }).click();
 }
 
+// base64 of "highlight:17900000000000001", as the app's share sheet writes it.
+const sharedHighlight = Buffer.from('highlight:17900000000000001').toString('base64');
+
 const opened = [
+  {
+    what: 'a highlight at its first item',
+    link: 'https://www.instagram.com/stories/highlights/17900000000000001/?igsh=e2e',
+    title: 'Highlight',
+    count: 3,
+    at: 1,
+    shown: 'story_image.webp',
+    shot: 'highlight',
+  },
+  {
+    what: 'a highlight at the video its story_media_id names',
+    link: 'https://instagram.com/stories/highlights/17900000000000001?story_media_id=3600000000000000012_51234001',
+    title: 'Highlight',
+    count: 3,
+    at: 3,
+    shown: 'story_video.mp4',
+  },
+  {
+    what: "a highlight's share form, at the item it names",
+    link: `https://www.instagram.com/s/${sharedHighlight}?story_media_id=3600000000000000013_51234001&igsh=e2e&utm_medium=share_sheet`,
+    title: 'Highlight',
+    count: 3,
+    at: 2,
+    shown: 'carousel_last.png',
+  },
   {
     what: 'a user page with an HD picture',
     link: 'https://www.instagram.com/demo_artist?igsh=e2e',
     title: 'Profile picture',
     count: 1,
+    at: 1,
     shown: 'carousel_first.jpg',
     shot: 'profile-picture',
   },
@@ -25,16 +54,17 @@ const opened = [
     link: 'https://{{host}}/demo_today/',
     title: 'Profile picture',
     count: 1,
+    at: 1,
     shown: 'reel_cover.jpg',
   },
 ];
 
-for (const { what, link, title, count, shown, shot } of opened) {
+for (const { what, link, title, count, at, shown, shot } of opened) {
   test(`Find opens ${what}`, async ({ page, baseURL }, testInfo) => {
     await find(page, baseURL, link);
     await expect(page.getByText(title, { exact: true })).toBeVisible({ timeout: 20_000 });
-    await expect(page.getByText(`1 / ${count}`, { exact: true })).toBeVisible();
-    await expect(page.locator(`img[src*="${shown}"]`).first()).toBeInViewport();
+    await expect(page.getByText(`${at} / ${count}`, { exact: true })).toBeVisible();
+    await expect(page.locator(`[src*="${shown}"]`).first()).toBeInViewport();
     await expect(page.getByTestId('loading-dialog')).toBeHidden();
     if (shot) await screenshot(page, `${testInfo.project.name}-${shot}`);
   });
@@ -58,3 +88,30 @@ for (const link of [
     await expect(toast(page, 'Please enter a valid link')).toBeVisible({ timeout: 20_000 });
   });
 }
+
+test('Find says "Story not available" for an empty highlight', async ({ page, baseURL }) => {
+  await find(page, baseURL, 'https://www.instagram.com/stories/highlights/17900000000000002/');
+  await expect(toast(page, 'Story not available')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('loading-dialog')).toBeHidden();
+});
+
+test("Find opens all of a person's current stories at the first", async ({
+  page,
+  baseURL,
+}, testInfo) => {
+  // Each build's stand-in has one person with current stories.
+  const today = testInfo.project.name === 'today';
+  const owner = today ? 'demo_today' : 'demo_artist';
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/api/')) asked.push(pathname);
+  });
+  await find(page, baseURL, `https://www.instagram.com/stories/${owner}/?igsh=e2e`);
+  await expect(page.getByText('Story', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('1 / 2', { exact: true })).toBeVisible();
+  // With today's lookups Instagram names the owner's id; the outside resolver is not asked.
+  expect(asked.includes('/api/get-url')).toBe(!today);
+  if (today) expect(asked).toContain('/api/v1/users/web_profile_info/');
+  await screenshot(page, `${testInfo.project.name}-current-stories`);
+});

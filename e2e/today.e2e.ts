@@ -95,8 +95,9 @@ for (const [kind, storyId] of [
     await expect(page.getByText('Story', { exact: true })).toBeVisible();
     await expect(page.getByText('1 / 1', { exact: true })).toBeVisible();
     await expect(page.getByTestId('loading-dialog')).toBeHidden();
+    // Instagram names the owner's id: the story resolver is never asked.
     expect(lookups).toEqual([
-      'POST /api/get-url',
+      'GET /api/v1/users/web_profile_info/?username=demo_today',
       'GET /api/v1/feed/reels_media/?reel_ids=51234003',
     ]);
     if (kind === 'image') await screenshot(page, 'today-story');

@@ -15,6 +15,8 @@ export const lookupProfiles = {
       },
     },
     storyRoute: 'reelsMedia',
+    // Instagram names the story owner's id itself; the outside resolver only when it does not.
+    ownerIdRoutes: ['profileInfo', 'resolver'],
   },
 } as const;
 

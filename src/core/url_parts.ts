@@ -49,3 +49,11 @@ export function isHttpsAddress(text: string): boolean {
   const parts = splitUrl(text);
   return parts !== null && parts.scheme === 'https' && parts.authority !== '';
 }
+
+/** The value of the first query member `name` of a link or query, as written; null for none. */
+export function queryMember(text: string, name: string): string | null {
+  const start = text.indexOf('?');
+  const query = (start === -1 ? '' : text.slice(start + 1)).split('#')[0] ?? '';
+  const pair = query.split('&').find((entry) => entry.startsWith(`${name}=`));
+  return pair === undefined ? null : pair.slice(name.length + 1);
+}

@@ -272,7 +272,15 @@ export function parseUserIdAndGenerateFinalUrl(
   instagramHost: string,
   reelsQueryHash = builtInLookupProfile.reelsQueryHash,
 ): string {
-  const userId = userIdPieceOf(resolverUrl);
+  return reelsQueryUrl(userIdPieceOf(resolverUrl), instagramHost, reelsQueryHash);
+}
+
+/** Instagram's reels query for one user id piece, however the piece was found. */
+export function reelsQueryUrl(
+  userId: string,
+  instagramHost: string,
+  reelsQueryHash: string,
+): string {
   // The piece is escaped as a JSON string, so it cannot add members of its own.
   const reelsVariables =
     `{"reel_ids":[${JSON.stringify(userId)}],"tag_names":[],"location_ids":[],` +

@@ -1155,3 +1155,170 @@ describe('a user page link', () => {
     expect(records()).toEqual([]);
   });
 });
+
+describe('a highlight link', () => {
+  const highlightPath = '/stories/highlights/17900000000000001';
+  const items = [
+    v1StoryItem('3600000000000000011', 'a', false),
+    v1StoryItem('3600000000000000012', 'v', true),
+    v1StoryItem('3600000000000000013', 'c', false),
+  ];
+  const firstPage = () => (mediaParams[0] as { initialIndex?: number } | undefined)?.initialIndex;
+
+  it.each([
+    ['the reels map', 'reels' as const],
+    ['the reels list', 'list' as const],
+  ])('shows every item of %s on one page, images first', async (_case, shape) => {
+    server.answer(
+      '/api/v1/feed/reels_media/',
+      json(reelsMediaAnswer('highlight:17900000000000001', items, shape)),
+    );
+    const state = await resolve(`${highlightPath}?igsh=1`);
+
+    expect(server.seen.map((request) => request.target)).toEqual([
+      '/api/v1/feed/reels_media/?reel_ids=highlight:17900000000000001',
+    ]);
+    expect(lowerHeaders(server.seen[0]).map(([name]) => name)).toEqual(
+      expect.arrayContaining(['x-ig-app-id', 'x-asbd-id']),
+    );
+    expect(events).toEqual(['dialog up', 'dialog down', 'media Highlight']);
+    expect(state).toMatchObject({
+      imageUrls: [url('a_1440.jpg'), url('c_1440.jpg')],
+      videoUrls: [url('v.mp4')],
+    });
+    expect(firstPage()).toBe(0);
+    expect(records()).toEqual([{ url: link(highlightPath), imagePath: url('a_1440.jpg') }]);
+  });
+
+  it.each([
+    ['the video, by "<pk>_<owner id>"', '3600000000000000012_51234001', 2],
+    ['the last image, by a bare pk', '3600000000000000013', 1],
+    ['an item that is not there', '3600000000000000099_51234001', 0],
+    ['a value that is no pk', 'x_1', 0],
+  ])('opens at %s that story_media_id names', async (_case, storyMediaId, page) => {
+    server.answer(
+      '/api/v1/feed/reels_media/',
+      json(reelsMediaAnswer('highlight:17900000000000001', items, 'reels')),
+    );
+    await resolve(`${highlightPath}?story_media_id=${storyMediaId}`);
+    expect(firstPage()).toBe(page);
+  });
+
+  it.each([
+    ['an empty highlight', reelsMediaAnswer('highlight:17900000000000001', [], 'reels'), 'missing'],
+    ['another highlight', reelsMediaAnswer('highlight:1', items, 'list'), 'missing'],
+    ['no reels at all', { status: 'ok' }, 'login'],
+    [
+      'items that are not a list',
+      { reels: { 'highlight:17900000000000001': { items: 1 } } },
+      'changed',
+    ],
+  ])('says what happened for %s on both screens', async (_case, answer, kind) => {
+    // The home screen says "Story not available" unless a session or a rate limit is the cause.
+    const home = kind === 'login' ? failureMessage('login') : 'Story not available';
+    for (const [variant, text] of [
+      [homeScreenVariant, home],
+      [historyPageVariant, failureMessage(kind as FailureKind)],
+    ] as const) {
+      events.length = 0;
+      server.answer('/api/v1/feed/reels_media/', json(answer));
+      await resolve(highlightPath, variant);
+      expect(events).toEqual(['dialog up', `toast ${text}`, 'dialog down']);
+    }
+    expect(records()).toEqual([]);
+  });
+});
+
+describe("a person's current stories", () => {
+  const resolverUrl = `https://ig.test/graphql/query/?variables=${encodeURIComponent('{"id":"4242","include_reel":true}')}`;
+
+  it('asks the resolver about the owner and shows every story, opened at the first', async () => {
+    server.answer('/api/get-url', json({ data: resolverUrl }));
+    server.answer(
+      '/graphql/query/',
+      json(reelsAnswer([storyItem('1', 'v', true), storyItem('2', 'a', false)])),
+    );
+    const state = await resolve('/stories/some.one?igsh=1');
+
+    expect(server.seen[0]?.query.get('l')).toBe(link('/some.one'));
+    expect(server.pathsSeen()).toEqual(['/api/get-url', '/graphql/query/']);
+    expect(events).toEqual(['dialog up', 'dialog down', 'media Story']);
+    expect(state).toMatchObject({ imageUrls: [url('a_1080.jpg')], videoUrls: [url('v.mp4')] });
+    expect((mediaParams[0] as { initialIndex?: number }).initialIndex).toBe(0);
+    expect(records()).toEqual([{ url: link('/stories/some.one'), imagePath: url('v_1080.jpg') }]);
+  });
+
+  it('reads the app-style reels media too', async () => {
+    lookupProfile.applyRemoteText('{"storyRoute":"reelsMedia"}');
+    server.answer('/api/get-url', json({ data: resolverUrl }));
+    server.answer(
+      '/api/v1/feed/reels_media/',
+      json(
+        reelsMediaAnswer(
+          '4242',
+          [v1StoryItem('1', 'a', false), v1StoryItem('2', 'b', false)],
+          'reels',
+        ),
+      ),
+    );
+    const state = await resolve('/stories/some.one/');
+    expect(state.imageUrls).toEqual([url('a_1440.jpg'), url('b_1440.jpg')]);
+    expect(events).toEqual(['dialog up', 'dialog down', 'media Story']);
+  });
+
+  it('says "Story not available" when the person has none', async () => {
+    server.answer('/api/get-url', json({ data: resolverUrl }));
+    server.answer('/graphql/query/', json({ data: { reels_media: [{ items: [] }] } }));
+    await resolve('/stories/some.one');
+    expect(events).toEqual(['dialog up', 'toast Story not available', 'dialog down']);
+  });
+});
+
+describe('the owner id routes', () => {
+  const profileInfoPath = '/api/v1/users/web_profile_info/';
+  const storyPath = '/stories/someone/3600000000000000001';
+
+  beforeEach(() => {
+    lookupProfile.applyRemoteText(
+      '{"storyRoute":"reelsMedia","ownerIdRoutes":["profileInfo","resolver"]}',
+    );
+    server.answer(
+      '/api/v1/feed/reels_media/',
+      json(reelsMediaAnswer('51', [v1StoryItem('3600000000000000001', 's', false)], 'reels')),
+    );
+  });
+
+  it('ask Instagram for the owner id and leave the resolver alone', async () => {
+    server.answer(profileInfoPath, json(profileInfoAnswer(profileUser('51'))));
+    await resolve(storyPath);
+    expect(server.seen.map((request) => request.target)).toEqual([
+      `${profileInfoPath}?username=someone`,
+      '/api/v1/feed/reels_media/?reel_ids=51',
+    ]);
+    expect(events).toEqual(['dialog up', 'dialog down', 'media Story']);
+  });
+
+  it('go on to the resolver when Instagram does not answer', async () => {
+    server.answer(profileInfoPath, { status: 500, body: '' });
+    server.answer(
+      '/api/get-url',
+      json({
+        data: `https://ig.test/q?variables=${encodeURIComponent('{"id":"51","include_reel":true}')}`,
+      }),
+    );
+    await resolve(storyPath);
+    expect(server.pathsSeen()).toEqual([
+      profileInfoPath,
+      '/api/get-url',
+      '/api/v1/feed/reels_media/',
+    ]);
+    expect(events).toEqual(['dialog up', 'dialog down', 'media Story']);
+  });
+
+  it('say the most telling failure when none gives the id', async () => {
+    server.answer(profileInfoPath, { status: 401, body: '' });
+    server.answer('/api/get-url', { status: 500, body: '' });
+    await resolve(storyPath);
+    expect(events).toEqual(['dialog up', `toast ${failureMessage('login')}`, 'dialog down']);
+  });
+});

@@ -5,26 +5,25 @@ import {
   failureText,
   refill,
 } from './driver_state';
-import { userPageNameOf } from './link_forms';
+import { resolveOtherKind } from './link_kind_runs';
 import { isStoryLink, shortcodeOf, shortcodePiece, storyIdOf } from './links';
 import { failure, type Failure, found, mostTelling, type Outcome } from './outcome';
 import { postRoutes } from './post_routes';
-import { resolveProfilePicture } from './profile_picture_run';
 import { recordPostLink, recordStoryLink } from './recording';
+import { type RunFailure, storyFailureToast } from './story_failure';
 import { takeStory } from './story_items';
 import { storyRoutes } from './story_routes';
 import { debugLog } from '../core/debug_log';
 import { dismissDialog, showLoadingDialog } from '../core/dialogs';
 import { errorText } from '../core/error_text';
 import { lookupProfile } from '../core/lookup_profile';
-import { type FailureKind, messages } from '../core/messages';
+import { messages } from '../core/messages';
 import { beforeQuery } from '../core/url_parts';
 import { showToast } from '../platform/toast';
 
 export { _openMediaPage, type DriverState, type DriverVariant };
 
-/** What a failed run told the person, for the screen that started it. */
-export type RunFailure = { kind: FailureKind; message: string };
+export type { RunFailure };
 
 /** How a run ended: null when it showed the item, was cancelled, or found the story gone. */
 export type RunEnd = RunFailure | null;
@@ -89,21 +88,6 @@ async function resolvePost(
   const message = failureText(worst.kind);
   showToast(message, 'long');
   return { kind: worst.kind, message };
-}
-
-/**
- * A failed story run keeps its own toast where the person cannot act; a missing session or a
- * rate limit is worth saying, and the history page, which had no toast, gets the plain message.
- * A resolver that could not help is the story's own failure on both pages.
- */
-function storyFailureToast(failed: Failure, variant: DriverVariant): RunFailure {
-  const plain = !variant.storyFailureToast && failed.kind !== 'story';
-  const message =
-    failed.kind === 'login' || failed.kind === 'rate' || plain
-      ? failureText(failed.kind)
-      : messages.storyNotAvailable;
-  showToast(message, message === messages.storyNotAvailable ? 'short' : 'long');
-  return { kind: failed.kind, message };
 }
 
 /** The story's thumbnail, or null when the story is not among the owner's items. */
@@ -180,12 +164,8 @@ async function runOnce(state: DriverState, variant: DriverVariant): Promise<RunE
   const cutLink = beforeQuery(state.lastLink);
   const run = new AbortController();
   showLoadingDialog(() => run.abort());
-  // A user page first: a name such as "shop" must not read as a post.
-  const userName = userPageNameOf(cutLink);
-  if (userName !== null) {
-    await resolveProfilePicture(state, cutLink, userName, run.signal);
-    return null;
-  }
+  const other = await resolveOtherKind(state, variant, cutLink, run.signal);
+  if (other !== undefined) return other;
   if (isStoryLink(cutLink)) return resolveStory(state, variant, cutLink, run.signal);
   return resolvePost(state, variant, cutLink, run.signal);
 }

@@ -31,13 +31,15 @@ export function _openMediaPage(
   state: DriverState,
   cutLink: string,
   order: readonly MediaKind[],
+  // A page that knows its first item itself (a highlight's "story_media_id") says so here.
+  initialIndex?: number,
 ): void {
   navigatorState.dispatch(
     StackActions.push('Media', {
       title: mediaPageTitle(cutLink),
       imageUrls: [...state.imageUrls],
       videoUrls: [...state.videoUrls],
-      initialIndex: pointedItemIndex(state.lastLink, order),
+      initialIndex: initialIndex ?? pointedItemIndex(state.lastLink, order),
     }),
   );
 }

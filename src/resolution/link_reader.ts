@@ -1,4 +1,5 @@
 import { isUserName } from './link_forms';
+import { queryMember } from '../core/url_parts';
 
 // The hosts an Instagram link is shared or copied with; each becomes the configured one.
 const instagramHosts = new Set(['instagram.com', 'www.instagram.com', 'm.instagram.com']);
@@ -81,13 +82,6 @@ function base64Ascii(text: string): string | null {
     }
   }
   return ascii;
-}
-
-/** The value of one query member, as it was written; null when the query has none. */
-function queryMember(query: string, name: string): string | null {
-  const pairs = query.replace(/^\?/, '').split('#')[0]?.split('&') ?? [];
-  const pair = pairs.find((entry) => entry.startsWith(`${name}=`));
-  return pair === undefined ? null : pair.slice(name.length + 1);
 }
 
 /** `/s/<base64 of "highlight:<digits>">?story_media_id=…`: the highlight link it stands for. */

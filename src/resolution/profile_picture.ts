@@ -1,19 +1,22 @@
+import { appStyleHeaders } from './app_headers';
 import { askJson } from './ask_json';
-import { appRequestHeaders, buildAppRouteRequest } from './data_fetcher';
+import { buildAppRouteRequest } from './data_fetcher';
 import { asList, asObject, hasMember, isJsonObject, type JsonObject, member } from './json_reader';
 import { failure, found, type Outcome, statedFailure } from './outcome';
+import { guardedRoute } from './route_guard';
 import { debugLog } from '../core/debug_log';
 import { errorText } from '../core/error_text';
 import { headerValues } from '../core/globals';
 import type { LookupProfile } from '../core/lookup_overrides';
 import { getSettings } from '../core/settings';
+import { isHttpsAddress } from '../core/url_parts';
 
 /** What Instagram's profile info says about a user: the numeric id and a picture address. */
 export type ProfileInfo = { userId: string; picture: string | null };
 
 /** A picture address the page can show: an absolute https URL, else nothing. */
 function webAddress(value: unknown): string | null {
-  return typeof value === 'string' && value.startsWith('https://') ? value : null;
+  return typeof value === 'string' && isHttpsAddress(value) ? value : null;
 }
 
 /** `data.user`: its id, and `profile_pic_url_hd`, else `profile_pic_url`. */
@@ -64,10 +67,6 @@ export function largestUserInfoPicture(answer: JsonObject): string | null {
   return best?.url ?? null;
 }
 
-function appHeaders(profile: LookupProfile): [string, string][] {
-  return appRequestHeaders(headerValues.entries(), profile.appHeaders, headerValues.csrfToken());
-}
-
 /** A login cookie goes with the lookups: the larger pictures need one. */
 function hasSession(): boolean {
   return headerValues
@@ -88,14 +87,14 @@ export async function askProfileInfo(
     '{userName}',
     userName,
     getSettings().instagramHost,
-    appHeaders(profile),
+    appStyleHeaders(profile),
   );
   const answer = await askJson(request, {}, signal);
   return answer.ok ? readProfileInfo(answer.value) : answer;
 }
 
-/** The largest picture of a user's page: profile info, then with a session the user info. */
-export async function profilePicture(
+async function largestPicture(
+  _cutLink: string,
   userName: string,
   profile: LookupProfile,
   signal?: AbortSignal,
@@ -110,7 +109,7 @@ export async function profilePicture(
       '{userId}',
       userId,
       getSettings().instagramHost,
-      appHeaders(profile),
+      appStyleHeaders(profile),
     );
     const answer = await askJson(request, {}, signal);
     let larger: string | null = null;
@@ -124,3 +123,6 @@ export async function profilePicture(
   }
   return picture === null ? failure('changed', 'the user has no picture address') : found(picture);
 }
+
+/** The largest picture of a user's page: profile info, then with a session the user info. */
+export const profilePicture = guardedRoute(largestPicture, (cutLink) => cutLink);

@@ -15,7 +15,7 @@ export async function resolveProfilePicture(
   userName: string,
   signal?: AbortSignal,
 ): Promise<void> {
-  const outcome = await profilePicture(userName, lookupProfile.get(), signal);
+  const outcome = await profilePicture(cutLink, userName, lookupProfile.get(), signal);
   // Cancelled: the dialog is gone already, and nothing more happens.
   if (signal?.aborted === true) return;
   dismissDialog();

@@ -6,7 +6,7 @@ import { isHttpsAddress } from '../core/url_parts';
 type StoryMedia = { thumbnail: string; video: string | null };
 
 /** The last resource's address; none, or one that is no https address, is the empty text. */
-function lastSrc(item: JsonObject, key: string): string {
+export function lastSrc(item: JsonObject, key: string): string {
   const resources = asList(member(item, key), `"${key}"`);
   const src = member(asObject(lastEntry(resources, `"${key}"`), key), 'src');
   return typeof src === 'string' && isHttpsAddress(src) ? src : '';

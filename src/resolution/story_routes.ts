@@ -1,23 +1,9 @@
+import { appStyleHeaders } from './app_headers';
 import { askJson } from './ask_json';
-import {
-  appRequestHeaders,
-  buildAppRouteRequest,
-  buildReelsRequest,
-  buildResolverRequest,
-  parseUserIdAndGenerateFinalUrl,
-  userIdPieceOf,
-} from './data_fetcher';
-import {
-  asList,
-  asObject,
-  firstEntry,
-  isJsonObject,
-  type JsonObject,
-  member,
-  textForm,
-} from './json_reader';
-import { profileLinkOf } from './links';
+import { buildAppRouteRequest, buildReelsRequest, reelsQueryUrl } from './data_fetcher';
+import { asList, asObject, firstEntry, isJsonObject, type JsonObject, member } from './json_reader';
 import { failure, found, type Outcome, statedFailure } from './outcome';
+import { ownerIdPiece } from './owner_id';
 import { guardedRoute } from './route_guard';
 import { errorText } from '../core/error_text';
 import { headerValues } from '../core/globals';
@@ -36,17 +22,6 @@ type StoryRoute = (
 
 const hasOwn = (object: JsonObject, key: string) =>
   Object.prototype.hasOwnProperty.call(object, key);
-
-/**
- * The story resolver turns the owner's profile link into a URL that names the user id. It is not
- * Instagram, whatever its host: its statuses and landings say nothing about a session or a limit.
- */
-async function resolverUrlOf(cutLink: string, signal?: AbortSignal): Promise<Outcome<string>> {
-  const request = buildResolverRequest(profileLinkOf(cutLink), getSettings().storyResolverHost);
-  const answer = await askJson(request, { empty: true }, signal);
-  if (answer.ok) return found(textForm(member(answer.value, 'data')));
-  return answer.kind === 'network' ? answer : failure('story', `resolver: ${answer.detail}`);
-}
 
 function firstReelItems(reels: unknown, shape: 'graph' | 'v1'): StoryItems {
   const list = asList(reels, '"reels_media"');
@@ -86,23 +61,12 @@ async function reelsQuery(
   profile: LookupProfile,
   signal?: AbortSignal,
 ): Promise<Outcome<StoryItems>> {
-  const resolved = await resolverUrlOf(cutLink, signal);
-  if (!resolved.ok) return resolved;
-  let reelsUrl: string;
-  let piece: string;
-  try {
-    const { instagramHost } = getSettings();
-    reelsUrl = parseUserIdAndGenerateFinalUrl(
-      resolved.value,
-      instagramHost,
-      profile.reelsQueryHash,
-    );
-    piece = userIdPieceOf(resolved.value);
-  } catch (error) {
-    return failure('changed', errorText(error));
-  }
+  const piece = await ownerIdPiece(cutLink, profile, signal);
+  if (!piece.ok) return piece;
+  const { instagramHost } = getSettings();
+  const reelsUrl = reelsQueryUrl(piece.value, instagramHost, profile.reelsQueryHash);
   const answer = await askJson(buildReelsRequest(reelsUrl, headerValues.entries()), {}, signal);
-  return answer.ok ? readStoryAnswer(answer.value, piece) : answer;
+  return answer.ok ? readStoryAnswer(answer.value, piece.value) : answer;
 }
 
 /** The app-style reels media by the owner's numeric user id. */
@@ -111,26 +75,16 @@ async function reelsMedia(
   profile: LookupProfile,
   signal?: AbortSignal,
 ): Promise<Outcome<StoryItems>> {
-  const resolved = await resolverUrlOf(cutLink, signal);
-  if (!resolved.ok) return resolved;
-  let userId: string;
-  try {
-    userId = userIdPieceOf(resolved.value).replace(/^"(.*)"$/, '$1');
-  } catch (error) {
-    return failure('changed', errorText(error));
-  }
+  const piece = await ownerIdPiece(cutLink, profile, signal);
+  if (!piece.ok) return piece;
+  const userId = piece.value.replace(/^"(.*)"$/, '$1');
   if (!/^\d+$/.test(userId)) return failure('changed', 'the resolver gave no numeric user id');
-  const headers = appRequestHeaders(
-    headerValues.entries(),
-    profile.appHeaders,
-    headerValues.csrfToken(),
-  );
   const request = buildAppRouteRequest(
     profile.reelsMediaPath,
     '{userId}',
     userId,
     getSettings().instagramHost,
-    headers,
+    appStyleHeaders(profile),
   );
   const answer = await askJson(request, {}, signal);
   return answer.ok ? readStoryAnswer(answer.value, userId) : answer;

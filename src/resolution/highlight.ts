@@ -1,0 +1,53 @@
+import { appStyleHeaders } from './app_headers';
+import { askJson } from './ask_json';
+import { buildAppRouteRequest } from './data_fetcher';
+import { asList, asObject, isJsonObject, type JsonObject, member } from './json_reader';
+import { failure, found, type Outcome, statedFailure } from './outcome';
+import { guardedRoute } from './route_guard';
+import type { LookupProfile } from '../core/lookup_overrides';
+import { getSettings } from '../core/settings';
+
+/**
+ * A highlight's items, from `reels["highlight:<id>"]` or the `reels_media` entry of that id.
+ * An answer with neither member is what Instagram gives without a session.
+ */
+export function readHighlightAnswer(
+  answer: JsonObject,
+  highlightId: string,
+): Outcome<readonly unknown[]> {
+  const stated = statedFailure(answer);
+  if (stated !== null) return stated;
+  const reelId = `highlight:${highlightId}`;
+  const reels = member(answer, 'reels');
+  const list = member(answer, 'reels_media');
+  if (reels === undefined && list === undefined) {
+    return failure('login', 'the answer holds no reels');
+  }
+  let reel = isJsonObject(reels) ? member(reels, reelId) : undefined;
+  if ((reel === undefined || reel === null) && Array.isArray(list)) {
+    reel = list.find((entry) => isJsonObject(entry) && member(entry, 'id') === reelId);
+  }
+  if (reel === undefined || reel === null) return failure('missing', 'no such highlight');
+  const items = asList(member(asObject(reel, 'the highlight'), 'items'), '"items"');
+  return items.length === 0 ? failure('missing', 'the highlight is empty') : found(items);
+}
+
+async function askHighlight(
+  _cutLink: string,
+  highlightId: string,
+  profile: LookupProfile,
+  signal?: AbortSignal,
+): Promise<Outcome<readonly unknown[]>> {
+  const request = buildAppRouteRequest(
+    profile.highlightPath,
+    '{highlightId}',
+    highlightId,
+    getSettings().instagramHost,
+    appStyleHeaders(profile),
+  );
+  const answer = await askJson(request, {}, signal);
+  return answer.ok ? readHighlightAnswer(answer.value, highlightId) : answer;
+}
+
+/** GET `highlightPath`, app-style with the session: the highlight's items. */
+export const highlightItems = guardedRoute(askHighlight, (cutLink) => cutLink);
