@@ -83,6 +83,45 @@ describe('_getValuesFromRemoteConfig', () => {
     expect(headerValues.entries()).toEqual(defaults);
   });
 
+  it.each([
+    [
+      'a value with a line feed',
+      '{"user-agent":"UA","x-a":"se\\ncret"}',
+      'member 2: must hold only visible characters',
+    ],
+    [
+      'a value with a carriage return',
+      '{"x-a":"se\\rcret"}',
+      'member 1: must hold only visible characters',
+    ],
+    [
+      'a value with a NUL',
+      '{"cookie":"sessionid=se\\u0000cret"}',
+      'member 1: must hold only visible characters',
+    ],
+    [
+      'a value with another control',
+      '{"x-a":"se\\u0001cret"}',
+      'member 1: must hold only visible characters',
+    ],
+    ['a value with DEL', '{"x-a":"se\\u007fcret"}', 'member 1: must hold only visible characters'],
+    ['a value with non-ASCII', '{"x-a":"sécret"}', 'member 1: must hold only visible characters'],
+    ['a name with a blank', '{"x a":"secret"}', 'member 1: is not a header name'],
+    ['a name with a colon', '{"user-agent":"UA","x:a":"secret"}', 'member 2: is not a header name'],
+    ['an empty name', '{"":"secret"}', 'member 1: is not a header name'],
+    ['a numeric value', '{"x-a":936619743392459}', 'member 1: must be text'],
+    ['text that is not JSON', '{"cookie":"secret', 'is not JSON'],
+  ])(
+    'ignores a "header_data" with %s whole, in one line that names no value',
+    async (_, text, problem) => {
+      serviceAnswering(text);
+      await _getValuesFromRemoteConfig();
+      expect(headerValues.entries()).toEqual(defaults);
+      expect(log.mock.calls).toEqual([[`"header_data" ${problem}; the default headers stay`]]);
+      expect(String(log.mock.calls[0]?.[0])).not.toMatch(/secret|cret|9366/);
+    },
+  );
+
   it('keeps the defaults when the service cannot be reached', async () => {
     const service = serviceAnswering('{"user-agent":"UA"}', async () => {
       throw new Error('network unreachable');

@@ -1,4 +1,7 @@
+import { debugLog } from '../core/debug_log';
+import { errorText } from '../core/error_text';
 import { headerValues } from '../core/globals';
+import { headerProblem } from '../core/header_values';
 import { memberNamesInOrder } from '../core/json_member_order';
 import { lookupProfile } from '../core/lookup_profile';
 import { remoteConfigService } from '../platform/firebase';
@@ -6,10 +9,20 @@ import { remoteConfigService } from '../platform/firebase';
 const fetchTimeoutSeconds = 60;
 const minimumFetchIntervalSeconds = 300;
 
-/** Reads "header_data": a JSON object whose values are all strings, kept in the text's member order. */
+/**
+ * Reads "header_data": a JSON object of header names to values, kept in the text's member
+ * order, every header one that can be sent. Throws on anything else; the message names the
+ * member and its problem, never a value.
+ */
 export function readHeaderData(text: string): [string, string][] {
   if (text === '') throw new Error('"header_data" has no value');
-  const parsed: unknown = JSON.parse(text);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // The parser's message quotes the text.
+    throw new Error('"header_data" is not JSON');
+  }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw new Error('"header_data" is not a JSON object');
   }
@@ -18,17 +31,23 @@ export function readHeaderData(text: string): [string, string][] {
   // A name written twice keeps its first place and its last value, as a JSON object does.
   for (const name of new Set(memberNamesInOrder(text))) {
     const value = values.get(name);
-    if (typeof value !== 'string') throw new Error(`"header_data" member ${name} is not a string`);
-    headers.push([name, value]);
+    const problem = headerProblem(name, value);
+    if (problem !== null) {
+      throw new Error(`"header_data" member ${headers.length + 1}: ${problem}`);
+    }
+    if (typeof value === 'string') headers.push([name, value]);
   }
   return headers;
 }
 
 function applyHeaderData(text: string): void {
+  // No value at all is the usual case, not worth a line.
+  if (text === '') return;
   try {
     headerValues.replace(readHeaderData(text));
-  } catch {
-    // Nothing is shown: the lookups go on with the default headers.
+  } catch (error) {
+    // The lookups go on with the default headers.
+    debugLog(`${errorText(error)}; the default headers stay`);
   }
 }
 

@@ -1,3 +1,13 @@
+/**
+ * What keeps a header from being sent as it is: a name that is no HTTP token, or a value with a
+ * line break, another control character or non-ASCII, which the device's HTTP stack refuses.
+ */
+export function headerProblem(name: string, value: unknown): string | null {
+  if (!/^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/.test(name)) return 'is not a header name';
+  if (typeof value !== 'string') return 'must be text';
+  return /^[\x20-\x7e\t]*$/.test(value) ? null : 'must hold only visible characters';
+}
+
 const defaultUserAgent =
   'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/123.0.0.0 Safari/537.36';
 

@@ -1,3 +1,4 @@
+import { headerProblem } from './header_values';
 import { pathSteers } from './url_parts';
 
 export const postRouteNames = ['postQuery', 'mediaInfo', 'legacy'] as const;
@@ -108,12 +109,6 @@ function pathProblem(value: unknown, placeholder: string | null): string | null 
 function tokenProblem(value: unknown): string | null {
   if (typeof value !== 'string') return 'must be text';
   return /^[A-Za-z0-9._-]+$/.test(value) ? null : 'must be letters, digits, ".", "_" or "-"';
-}
-
-function headerProblem(name: string, value: unknown): string | null {
-  if (!/^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/.test(name)) return 'is not a header name';
-  if (typeof value !== 'string') return 'must be text';
-  return /^[\x20-\x7e\t]*$/.test(value) ? null : 'must hold only visible characters';
 }
 
 // Deeper than any real variable, and shallow enough that writing it out cannot overflow a stack.
