@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AccountPage } from './account_page';
 import { checkLoginCookie } from './cookie_form';
-import * as debugLogModule from '../../core/debug_log';
 import { globalHttp, headerValues } from '../../core/globals';
 import { removeLoginCookie, saveLoginCookie } from '../../core/login_cookie';
 import { builtInLookupProfile } from '../../core/lookup_overrides';
 import { setSettingsForTesting } from '../../core/settings';
 import * as secureStore from '../../platform/secure_store';
 import { postRoutes } from '../../resolution/post_routes';
+import { expectNoLineCarries } from '../../test_support/log_watch';
 import { renderPageOnStack } from '../../test_support/page_test_stack';
 import { testSettings } from '../../test_support/settings_fixture';
 
@@ -138,25 +138,12 @@ async function paste(value: string) {
 
 describe('AccountPage', () => {
   const secretPiece = 'AbCdEfGh123456';
-  let logged: jest.SpyInstance[] = [];
+  // Neither a debug line nor any console output may carry the session.
+  expectNoLineCarries(secretPiece);
 
   beforeEach(async () => {
     await removeLoginCookie();
     headerValues.resetForTesting();
-    logged = [
-      jest.spyOn(debugLogModule, 'debugLog'),
-      ...(['log', 'info', 'warn', 'error', 'debug'] as const).map((name) =>
-        jest.spyOn(console, name),
-      ),
-    ];
-  });
-
-  afterEach(() => {
-    // Neither a debug line nor any console output may carry the session.
-    for (const spy of logged) {
-      expect(JSON.stringify(spy.mock.calls)).not.toContain(secretPiece);
-      spy.mockRestore();
-    }
   });
 
   it('saves a good cookie: the next legacy request carries it, the screen shows only the id', async () => {

@@ -5,11 +5,11 @@ import { AccountPage } from './account_page';
 import { mayLoadInLoginView } from './login_filter';
 import { LoginPage } from './login_page';
 import { webViewForTesting } from '../../../jest/fake_web_view';
-import * as debugLogModule from '../../core/debug_log';
 import { headerValues } from '../../core/globals';
 import { removeLoginCookie } from '../../core/login_cookie';
 import { setSettingsForTesting } from '../../core/settings';
 import * as secureStore from '../../platform/secure_store';
+import { expectNoLineCarries } from '../../test_support/log_watch';
 import { renderPageOnStack } from '../../test_support/page_test_stack';
 import { testSettings } from '../../test_support/settings_fixture';
 
@@ -55,28 +55,17 @@ async function navigate(url: string) {
 const page = (path: string) => `https://${host}${path}`;
 
 describe('logging in on Instagram’s page', () => {
-  let logged: jest.SpyInstance[] = [];
+  // Neither a debug line nor any console output may carry the session.
+  expectNoLineCarries(secretPiece);
 
   beforeEach(async () => {
     setSettingsForTesting(testSettings(host));
     await removeLoginCookie();
     headerValues.resetForTesting();
     webCookies.clear();
-    logged = [
-      jest.spyOn(debugLogModule, 'debugLog'),
-      ...(['log', 'info', 'warn', 'error', 'debug'] as const).map((name) =>
-        jest.spyOn(console, name),
-      ),
-    ];
   });
 
-  afterEach(() => {
-    for (const spy of logged) {
-      expect(JSON.stringify(spy.mock.calls)).not.toContain(secretPiece);
-      spy.mockRestore();
-    }
-    setSettingsForTesting(null);
-  });
+  afterEach(() => setSettingsForTesting(null));
 
   it('opens the login page on a cleared jar, with the lookups’ user agent and no bridge', async () => {
     webCookies.set(host, 'ds_user_id=2; sessionid=2%3Aold%3A27%3Aold');
