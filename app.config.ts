@@ -66,7 +66,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     icon: './assets/app_icon.png',
     scheme: 'lumora',
-    userInterfaceStyle: 'light',
+    userInterfaceStyle: 'automatic',
     platforms: ['android', 'web'],
     android: {
       package: 'app.lumora.saver',

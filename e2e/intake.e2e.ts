@@ -29,7 +29,8 @@ test('a shared sentence with a link opens its media page once, and the address f
   await expect(page.getByText('Post', { exact: true })).toBeVisible({ timeout: 20_000 });
   await expect(counter(page, '1 / 1')).toBeVisible();
   await expect(page.getByTestId('loading-dialog')).toBeHidden();
-  await expect(page).toHaveURL(`${appOrigin()}/`);
+  // The address names the page on screen, and no longer the shared text.
+  await expect(page).toHaveURL(`${appOrigin()}/media`);
   expect(lookups).toHaveLength(1);
   await screenshot(page, 'intake-shared-post');
 

@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { DownloadProgressView } from './download_progress_view';
 import { type ConfirmAnswer, ConfirmDialog } from '../components/confirm_dialog';
 import { LoadingAnimation } from '../components/loading_animation';
-import { colors } from '../components/theme';
+import { themedStyles } from '../components/theme';
 import { answerConfirmation } from '../core/confirmation';
 import {
   cancelShownDownload,
@@ -24,6 +24,7 @@ import type { RootStackParamList } from '../core/routes';
 export function LoadingDialogRoute({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'LoadingDialog'>) {
+  const styles = useStyles();
   const { token } = route.params;
   useEffect(() => () => loadingDialogClosed(token), [token]);
   return (
@@ -49,6 +50,7 @@ export function LoadingDialogRoute({
 export function DownloadDialogRoute({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'DownloadDialog'>) {
+  const styles = useStyles();
   const { token } = route.params;
   useEffect(() => () => downloadDialogClosed(token), [token]);
   const progress = useSyncExternalStore(
@@ -89,7 +91,7 @@ export function ConfirmDialogRoute({
   return <ConfirmDialog message={message} onAnswer={onAnswer} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   barrier: {
     flex: 1,
     alignItems: 'center',
@@ -99,7 +101,7 @@ const styles = StyleSheet.create({
   card: {
     padding: 24,
     borderRadius: 28,
-    backgroundColor: colors.page,
+    backgroundColor: colors.dialog,
     elevation: 6,
   },
   cancel: {
@@ -112,8 +114,8 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   lookup: { alignItems: 'center', gap: 8, paddingBottom: 12 },
-  lookingUp: { color: colors.text, fontSize: 18, fontWeight: '600' },
+  lookingUp: { color: colors.onDialog, fontSize: 18, fontWeight: '600' },
   // A 48 dp target, as a text button needs.
   lookupCancel: { minHeight: 48, minWidth: 96, alignItems: 'center', marginTop: 0 },
-  cancelText: { color: colors.brand, fontSize: 16, fontWeight: '500' },
-});
+  cancelText: { color: colors.dialogAction, fontSize: 16, fontWeight: '500' },
+}));

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { ProgressRing } from '../components/progress_ring';
-import { colors } from '../components/theme';
+import { themedStyles } from '../components/theme';
 import type { DownloadProgress } from '../core/download_progress';
 
 const ringSize = 50;
@@ -18,6 +18,7 @@ function receivedShare({ received, total }: DownloadProgress): number | null {
  * the ring; a file of unknown size leaves the ring empty and says no share.
  */
 export function DownloadProgressView({ progress }: { progress: DownloadProgress | null }) {
+  const styles = useStyles();
   const index = progress?.index ?? 0;
   const count = progress?.count ?? 0;
   const share = progress === null ? 0 : receivedShare(progress);
@@ -43,10 +44,10 @@ export function DownloadProgressView({ progress }: { progress: DownloadProgress 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   // At least the 100 × 100 box; the line may run wider rather than break inside a word.
   box: { minWidth: 100, minHeight: 100, alignItems: 'center' },
-  text: { color: colors.text, fontSize: 20, fontWeight: '600' },
+  text: { color: colors.onDialog, fontSize: 20, fontWeight: '600' },
   gap: { height: 15 },
   ring: { width: ringSize, height: ringSize },
   percentBox: {
@@ -58,5 +59,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  percent: { color: colors.text, fontSize: 11, fontWeight: '600' },
-});
+  percent: { color: colors.onDialog, fontSize: 11, fontWeight: '600' },
+}));

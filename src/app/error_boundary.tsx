@@ -1,8 +1,8 @@
 import { Component, Fragment, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Button } from '../components/button';
-import { colors } from '../components/theme';
+import { themedStyles } from '../components/theme';
 import { debugLog } from '../core/debug_log';
 import { errorText } from '../core/error_text';
 import { failureScreenMessages } from '../core/messages';
@@ -36,6 +36,7 @@ export class RootErrorBoundary extends Component<Props, State> {
 }
 
 function FailureScreen({ onStartAgain }: { onStartAgain: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.screen}>
       <Text style={styles.title}>{failureScreenMessages.somethingWentWrong}</Text>
@@ -44,7 +45,7 @@ function FailureScreen({ onStartAgain }: { onStartAgain: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: {
     flex: 1,
     alignItems: 'center',
@@ -54,4 +55,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.page,
   },
   title: { color: colors.text, fontSize: 20, fontWeight: '600', textAlign: 'center' },
-});
+}));

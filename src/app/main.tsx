@@ -1,15 +1,16 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConfirmDialogRoute, DownloadDialogRoute, LoadingDialogRoute } from './dialog_routes';
 import { RootErrorBoundary } from './error_boundary';
 import { runStartupSteps } from './startup';
-import { navigationTheme } from '../components/theme';
+import { webLinking } from './web_linking';
+import { navigationTheme, themedStyles, useSchemeName } from '../components/theme';
 import { navigatorState } from '../core/globals';
 import type { RootStackParamList } from '../core/routes';
 import { settingsProblems } from '../core/settings';
@@ -23,8 +24,6 @@ import { MediaPage } from '../screens/media/media_page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const theme = navigationTheme(DefaultTheme);
-
 const dialogOptions = {
   presentation: 'transparentModal',
   animation: 'fade',
@@ -33,14 +32,19 @@ const dialogOptions = {
   contentStyle: { backgroundColor: 'transparent' },
 } as const;
 
-/** The application frame: one root stack bound to `navigatorState`, light theme only. */
+const themes = { light: navigationTheme('light'), dark: navigationTheme('dark') };
+
+/** The application frame: one root stack bound to `navigatorState`, in the system's scheme. */
 export function MyApp() {
+  const styles = useStyles();
+  const scheme = useSchemeName();
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <NavigationContainer
           ref={navigatorState}
-          theme={theme}
+          theme={themes[scheme]}
+          linking={webLinking}
           documentTitle={{ formatter: () => 'Lumora' }}
         >
           <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -67,7 +71,7 @@ export function MyApp() {
           </Stack.Navigator>
         </NavigationContainer>
         <ToastHost />
-        {/* White status bar symbols over the brand gradient of every header band. */}
+        {/* Every page's header band is the brand gradient in both schemes: light symbols on it. */}
         <StatusBar style="light" />
       </SafeAreaProvider>
     </GestureHandlerRootView>
@@ -75,6 +79,7 @@ export function MyApp() {
 }
 
 function StartupProblem({ lines }: { lines: string[] }) {
+  const styles = useStyles();
   return (
     <View style={styles.problem}>
       <Text style={styles.problemTitle}>Lumora cannot start</Text>
@@ -121,9 +126,15 @@ export function Root() {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  problem: { flex: 1, justifyContent: 'center', padding: 24, gap: 8, backgroundColor: 'white' },
-  problemTitle: { fontSize: 20, fontWeight: '600', color: 'black' },
-  problemLine: { fontSize: 14, color: 'black' },
-});
+const useStyles = themedStyles((colors) => ({
+  fill: { flex: 1, backgroundColor: colors.page },
+  problem: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: 24,
+    gap: 8,
+    backgroundColor: colors.page,
+  },
+  problemTitle: { fontSize: 20, fontWeight: '600', color: colors.text },
+  problemLine: { fontSize: 14, color: colors.text },
+}));

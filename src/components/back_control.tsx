@@ -1,11 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { Icon } from './icons';
-import { colors } from './theme';
+import { themedStyles, useColors } from './theme';
 
 /** The white back chevron at the left of a page's header band; it pops the page. */
 export function BackControl() {
+  const styles = useStyles();
+  const colors = useColors();
   const navigation = useNavigation();
   return (
     <Pressable
@@ -15,12 +17,12 @@ export function BackControl() {
       onPress={() => navigation.goBack()}
       style={({ pressed }) => [styles.box, pressed && styles.pressed]}
     >
-      <Icon name="back" size={28} color={colors.onDark} />
+      <Icon name="back" size={28} color={colors.onBrand} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   box: { justifyContent: 'center' },
   pressed: { opacity: 0.6 },
-});
+}));

@@ -3,13 +3,12 @@ import {
   Pressable,
   type PressableAndroidRippleConfig,
   type StyleProp,
-  StyleSheet,
   Text,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from './theme';
+import { themedStyles } from './theme';
 
 /**
  * The looks of the filled brand button: `large` beside the link field (as tall as it),
@@ -72,6 +71,7 @@ export function Button({
   disabled = false,
   style,
 }: Props) {
+  const styles = useStyles();
   const look = looks[variant];
   return (
     <Pressable
@@ -94,7 +94,7 @@ export function Button({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   box: { backgroundColor: colors.brand },
-  label: { color: colors.onDark },
-});
+  label: { color: colors.onBrand },
+}));

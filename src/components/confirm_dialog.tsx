@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, materialColors } from './theme';
+import { themedStyles, useColors } from './theme';
 
 /** "yes" or "no" from the buttons; null when the dialog went away by a tap outside. */
 export type ConfirmAnswer = 'yes' | 'no' | null;
@@ -9,6 +9,7 @@ type Props = { message: string; onAnswer: (answer: ConfirmAnswer) => void };
 
 /** A "Confirmation" card with "No" then "Yes" over a barrier that fills its route. */
 export function ConfirmDialog({ message, onAnswer }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.centre} testID="confirm-dialog">
       <Pressable
@@ -30,11 +31,13 @@ export function ConfirmDialog({ message, onAnswer }: Props) {
 }
 
 function DialogButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      android_ripple={{ color: 'rgba(103, 58, 183, 0.12)' }}
+      android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <Text style={styles.buttonLabel}>{label}</Text>
@@ -42,7 +45,7 @@ function DialogButton({ label, onPress }: { label: string; onPress: () => void }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: colors.barrier },
   card: {
@@ -51,12 +54,12 @@ const styles = StyleSheet.create({
     marginHorizontal: 40,
     padding: 24,
     borderRadius: 28,
-    backgroundColor: materialColors.surface,
+    backgroundColor: colors.dialog,
   },
-  title: { fontSize: 24, color: materialColors.onSurface, marginBottom: 16 },
-  message: { fontSize: 14, color: materialColors.onSurface, marginBottom: 24 },
+  title: { fontSize: 24, color: colors.onDialog, marginBottom: 16 },
+  message: { fontSize: 14, color: colors.onDialog, marginBottom: 24 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20, overflow: 'hidden' },
   pressed: { opacity: 0.6 },
-  buttonLabel: { fontSize: 14, fontWeight: '500', color: materialColors.primary },
-});
+  buttonLabel: { fontSize: 14, fontWeight: '500', color: colors.dialogAction },
+}));

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandGradient, brandGradientEnd, brandGradientStart, colors } from './theme';
+import { brandGradient, brandGradientEnd, brandGradientStart, themedStyles } from './theme';
 
 type Props = { left?: ReactNode; title?: string; right?: ReactNode; leftInset?: number };
 
@@ -12,6 +12,7 @@ type Props = { left?: ReactNode; title?: string; right?: ReactNode; leftInset?: 
  * status bar, and the band itself is 5% of the screen high.
  */
 export function HeaderBand({ left, title, right, leftInset = 0 }: Props) {
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
   return (
@@ -36,9 +37,9 @@ export function HeaderBand({ left, title, right, leftInset = 0 }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   band: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   side: { flexDirection: 'row', alignItems: 'center' },
   titleBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  title: { color: colors.onDark, fontSize: 22, fontWeight: '700' },
-});
+  title: { color: colors.onBrand, fontSize: 22, fontWeight: '700' },
+}));

@@ -1,14 +1,16 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import Svg from 'react-native-svg';
 
 import { RingArc } from './ring_arc';
-import { colors } from './theme';
+import { themedStyles, useColors } from './theme';
 
 const ringSize = 50;
 const strokeWidth = 6;
 
 /** A ring filled clockwise from the top by the share of the work done (0 to 1). */
 export function ProgressRing({ fraction }: { fraction: number }) {
+  const styles = useStyles();
+  const colors = useColors();
   // An unknown size (total -1) gives a negative fraction: the ring stays empty.
   const shown = Number.isFinite(fraction) ? Math.min(Math.max(fraction, 0), 1) : 0;
   return (
@@ -28,4 +30,4 @@ export function ProgressRing({ fraction }: { fraction: number }) {
   );
 }
 
-const styles = StyleSheet.create({ ring: { width: ringSize, height: ringSize } });
+const useStyles = themedStyles((colors) => ({ ring: { width: ringSize, height: ringSize } }));

@@ -11,12 +11,13 @@ import Animated, {
 import Svg from 'react-native-svg';
 
 import { RingArc } from './ring_arc';
-import { materialColors } from './theme';
+import { useColors } from './theme';
 
 type Props = { strokeWidth: number; size?: number };
 
 /** A turning three-quarter ring in the theme's primary colour, for work of unknown length. */
 export function Spinner({ strokeWidth, size = 36 }: Props) {
+  const colors = useColors();
   const turn = useSharedValue(0);
   useEffect(() => {
     turn.value = withRepeat(withTiming(1, { duration: 1000, easing: Easing.linear }), -1, false);
@@ -28,12 +29,7 @@ export function Spinner({ strokeWidth, size = 36 }: Props) {
     <View accessibilityRole="progressbar" accessibilityLabel="Loading" testID="spinner">
       <Animated.View style={[{ width: size, height: size }, spin]}>
         <Svg width={size} height={size}>
-          <RingArc
-            size={size}
-            strokeWidth={strokeWidth}
-            color={materialColors.primary}
-            share={0.75}
-          />
+          <RingArc size={size} strokeWidth={strokeWidth} color={colors.dialogAction} share={0.75} />
         </Svg>
       </Animated.View>
     </View>

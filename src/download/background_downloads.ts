@@ -1,5 +1,8 @@
+import { removeLeftoverDownloads } from './download_directory';
 import { mapOfIdsAndPaths } from './download_file_on_device';
 import { handOverToGallery } from './gallery_handover';
+import { debugLog } from '../core/debug_log';
+import { errorText } from '../core/error_text';
 import { messages } from '../core/messages';
 import { deleteFile } from '../platform/file_ops';
 import { showToast } from '../platform/toast';
@@ -21,9 +24,15 @@ const manager: {
   registered: { callback: TaskStatusCallback; step: number } | null;
 } = { options: null, registered: null };
 
-/** Start-up step 5: debug output on, TLS certificates checked. */
+/** Start-up step 5: debug output on, TLS certificates checked, a killed process's files gone. */
 export async function initializeDownloadManager(): Promise<void> {
   manager.options = { debug: true, ignoreSsl: false };
+  try {
+    await removeLeftoverDownloads();
+  } catch (error) {
+    // Only room is lost; start-up goes on.
+    debugLog(`leftover downloads not removed: ${errorText(error)}`);
+  }
 }
 
 // A message between contexts: a flat list, copied on the way so neither side shares memory.

@@ -1,4 +1,5 @@
 import { BatchTurns, type Turn } from './batch_turns';
+import { downloadDirectory } from './download_directory';
 import { handOverToGallery } from './gallery_handover';
 import { fileNameOf, isImageName, nameForContent, storedFileName } from './media_files';
 import { mediaTypeOf, signatureLength } from './media_signature';
@@ -7,7 +8,6 @@ import { dismissDownloadDialog, showDownloadDialog } from '../core/dialogs';
 import type { DownloadProgress } from '../core/download_progress';
 import { globalHttp } from '../core/globals';
 import { messages } from '../core/messages';
-import { applicationSupportDirectory } from '../platform/app_dirs';
 import { abortDownloadInto } from '../platform/file_download';
 import { createDirectory, deleteDirectory, readFileHead, renameFile } from '../platform/file_ops';
 import { showToast } from '../platform/toast';
@@ -83,7 +83,7 @@ async function runBatch(
     handOvers: [],
     emptiedMap: false,
   };
-  const directory = `${applicationSupportDirectory()}/downloadedFiles`;
+  const directory = downloadDirectory();
   try {
     await createDirectory(directory);
   } catch {

@@ -1,6 +1,8 @@
 import type { HistoryData } from './data_model';
 import { historyDataEntity, lumoraModel } from './model';
 import { type Box, ObjectStore } from './object_store';
+import { debugLog } from '../core/debug_log';
+import { errorText } from '../core/error_text';
 import { documentsDirectory } from '../platform/app_dirs';
 import { sqlDriver } from '../platform/sql';
 
@@ -13,6 +15,12 @@ export class LocalStore {
 
   /** Opens the store in the documents directory; start-up awaits it once. */
   static async create(): Promise<LocalStore> {
+    try {
+      await sqlDriver.removeLeftoverCopies();
+    } catch (error) {
+      // Only room is lost; the store still opens.
+      debugLog(`leftover store copies not removed: ${errorText(error)}`);
+    }
     return LocalStore.open(joinPath(documentsDirectory(), storeDirectoryName));
   }
 

@@ -290,6 +290,7 @@ function countingDriver() {
       count.copies += 1;
       return counted(await sqlDriver.openCopy(directory, file));
     },
+    removeLeftoverCopies: sqlDriver.removeLeftoverCopies,
   };
   return { count, driver };
 }

@@ -3,14 +3,18 @@ import type { ShareIntake } from './types';
 // The browser's share sheet is the address: "/?link=<percent-encoded text>".
 const linkParameter = 'link';
 
-/**
- * Hands on the text of a "?link=" in the address once, and takes it out of the address first,
- * so a reload does not run it again. Returns the unsubscribe.
- */
-export function subscribeSharedText(listener: (text: string) => void): () => void {
+// Read as the app loads: the navigation writes the address from its own state on its first
+// draw, before the home screen subscribes.
+const sharedAtLoad: string | null =
+  typeof window === 'undefined'
+    ? null
+    : new URLSearchParams(window.location.search).get(linkParameter);
+let handedOn = false;
+
+/** Takes "?link=" out of the address, so a reload does not run it again. */
+function forgetSharedText(): void {
   const query = new URLSearchParams(window.location.search);
-  const text = query.get(linkParameter);
-  if (text === null) return () => undefined;
+  if (!query.has(linkParameter)) return;
   query.delete(linkParameter);
   const rest = query.toString();
   const { pathname, hash } = window.location;
@@ -19,7 +23,14 @@ export function subscribeSharedText(listener: (text: string) => void): () => voi
     '',
     `${pathname}${rest ? `?${rest}` : ''}${hash}`,
   );
-  listener(text);
+}
+
+/** Hands on the text of a "?link=" the app was opened with, once. Returns the unsubscribe. */
+export function subscribeSharedText(listener: (text: string) => void): () => void {
+  forgetSharedText();
+  if (sharedAtLoad === null || handedOn) return () => undefined;
+  handedOn = true;
+  listener(sharedAtLoad);
   return () => undefined;
 }
 

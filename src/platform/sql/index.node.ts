@@ -5,6 +5,7 @@ import {
   mkdirSync,
   mkdtempSync,
   openSync,
+  readdirSync,
   readSync,
   rmSync,
   statSync,
@@ -31,8 +32,12 @@ async function lookAtSqlFile(directory: string, fileName: string): Promise<SqlFi
   return { head: readHead(path), walSize: sizeOf(`${path}-wal`) };
 }
 
+// The temp folder is shared with other processes (test workers among them): each copy's folder
+// names the process that made it, and only one whose process has ended is a leftover.
+const copyFolderName = /^lumora-look-(\d+)-[A-Za-z0-9]{6}$/;
+
 async function openSqlCopy(directory: string, fileName: string): Promise<SqlDatabase> {
-  const folder = mkdtempSync(join(tmpdir(), 'lumora-look-'));
+  const folder = mkdtempSync(join(tmpdir(), `lumora-look-${process.pid}-`));
   return openCopyIn(
     {
       sourceHas: (name) => existsSync(join(directory, name)),
@@ -44,10 +49,29 @@ async function openSqlCopy(directory: string, fileName: string): Promise<SqlData
   );
 }
 
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: it runs, as another user.
+    return codeOf(error) !== 'ESRCH';
+  }
+}
+
+async function removeLeftoverCopies(): Promise<void> {
+  for (const entry of readdirSync(tmpdir(), { withFileTypes: true })) {
+    const pid = copyFolderName.exec(entry.name)?.[1];
+    if (!entry.isDirectory() || pid === undefined || isRunning(Number(pid))) continue;
+    rmSync(join(tmpdir(), entry.name), { recursive: true, force: true });
+  }
+}
+
 export const sqlDriver: SqlDriver = {
   open: openSqlDatabase,
   look: lookAtSqlFile,
   openCopy: openSqlCopy,
+  removeLeftoverCopies,
 };
 
 function readHead(path: string): Uint8Array | null {

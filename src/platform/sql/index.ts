@@ -18,6 +18,8 @@ async function lookAtSqlFile(directory: string, fileName: string): Promise<SqlFi
   return { head: file.exists ? readHead(file) : null, walSize: log.exists ? log.size : 0 };
 }
 
+const copyFolderName = /^lumora-look-\d+$/;
+
 // expo-sqlite has no read-only open, so the look inside goes to a copy in the cache.
 async function openSqlCopy(directory: string, fileName: string): Promise<SqlDatabase> {
   const folder = new Directory(Paths.cache, `lumora-look-${Date.now()}`);
@@ -37,10 +39,18 @@ async function openSqlCopy(directory: string, fileName: string): Promise<SqlData
   );
 }
 
+/** The app is the one process that writes its cache: before the store opens, no copy is in use. */
+async function removeLeftoverCopies(): Promise<void> {
+  for (const entry of new Directory(Paths.cache).list()) {
+    if (entry instanceof Directory && copyFolderName.test(entry.name)) entry.delete();
+  }
+}
+
 export const sqlDriver: SqlDriver = {
   open: openSqlDatabase,
   look: lookAtSqlFile,
   openCopy: openSqlCopy,
+  removeLeftoverCopies,
 };
 
 function readHead(file: File): Uint8Array {

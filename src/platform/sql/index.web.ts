@@ -53,6 +53,8 @@ export const sqlDriver: SqlDriver = {
   open: openSqlDatabase,
   look: lookAtSqlFile,
   openCopy: openSqlCopy,
+  // The copies live in memory and end with the page.
+  removeLeftoverCopies: async () => undefined,
 };
 
 function openIdb(): Promise<IDBDatabase> {

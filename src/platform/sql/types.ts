@@ -53,4 +53,6 @@ export interface SqlDriver {
    * the log); closing the copy removes it.
    */
   openCopy: OpenSqlDatabase;
+  /** Removes the private copies that a process ended before closing them left behind. */
+  removeLeftoverCopies(): Promise<void>;
 }

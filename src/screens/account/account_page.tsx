@@ -1,13 +1,13 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { accountIdOf, checkLoginCookie } from './cookie_form';
 import { BackControl } from '../../components/back_control';
 import { Button } from '../../components/button';
 import { HeaderBand } from '../../components/header_band';
-import { colors } from '../../components/theme';
+import { themedStyles } from '../../components/theme';
 import { headerValues } from '../../core/globals';
 import { removeLoginCookie, saveLoginCookie, storedLoginCookie } from '../../core/login_cookie';
 import { accountMessages } from '../../core/messages';
@@ -33,6 +33,7 @@ function sessionLine(session: Session): string {
 
 /** Where the Instagram session that the legacy and story lookups send is put and removed. */
 export function AccountPage() {
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <HeaderBand leftInset={15} left={<BackControl />} title="Account" />
@@ -48,6 +49,7 @@ export function AccountPage() {
 }
 
 function SessionForm() {
+  const styles = useStyles();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Account'>>();
   const login = useRoute<RouteProp<RootStackParamList, 'Account'>>().params?.login;
   const [session, setSession] = useState<Session>({ kind: 'reading' });
@@ -180,7 +182,7 @@ function SessionForm() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.page },
   body: { padding: 20, gap: 14 },
   status: { color: colors.text, fontSize: 18, fontWeight: '600' },
@@ -191,7 +193,7 @@ const styles = StyleSheet.create({
   field: {
     flex: 1,
     borderWidth: 1,
-    borderColor: colors.brand,
+    borderColor: colors.textAction,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
@@ -200,6 +202,6 @@ const styles = StyleSheet.create({
   },
   // A 48 dp target for a short word.
   showHide: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  showHideText: { color: colors.brand, fontSize: 16, fontWeight: '600' },
+  showHideText: { color: colors.textAction, fontSize: 16, fontWeight: '600' },
   buttons: { flexDirection: 'row', gap: 12 },
-});
+}));

@@ -1,14 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { checkLoginCookie } from './cookie_form';
 import { mayLoadInLoginView } from './login_filter';
 import { BackControl } from '../../components/back_control';
 import { HeaderBand } from '../../components/header_band';
-import { colors } from '../../components/theme';
+import { themedStyles } from '../../components/theme';
 import { headerValues } from '../../core/globals';
 import { saveLoginCookie } from '../../core/login_cookie';
 import { accountMessages } from '../../core/messages';
@@ -27,6 +27,7 @@ const everyOrigin = ['*'];
  * and keeps it in the secure store.
  */
 export function LoginPage() {
+  const styles = useStyles();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Login'>>();
   const [phase, setPhase] = useState<Phase>('clearing');
   // Set once a session was taken or the route is leaving: nothing more is stored after it.
@@ -100,8 +101,8 @@ export function LoginPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.page },
   line: { color: colors.text, fontSize: 14, paddingHorizontal: 20, paddingVertical: 10 },
   web: { flex: 1 },
-});
+}));

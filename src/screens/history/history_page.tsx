@@ -3,7 +3,6 @@ import {
   FlatList,
   type ListRenderItem,
   Pressable,
-  StyleSheet,
   Text,
   View,
   useWindowDimensions,
@@ -12,7 +11,7 @@ import {
 import { HistoryRow } from './history_row';
 import { BackControl } from '../../components/back_control';
 import { HeaderBand } from '../../components/header_band';
-import { colors } from '../../components/theme';
+import { themedStyles } from '../../components/theme';
 import { askConfirmation } from '../../core/confirmation';
 import { debugLog } from '../../core/debug_log';
 import { historyMessages } from '../../core/messages';
@@ -44,6 +43,7 @@ function readHistory(box: Box<HistoryData>): { records: HistoryData[]; someUnrea
 
 /** The stored links, oldest first; a row reopens its link, and records go only after a "Yes". */
 export function HistoryPage() {
+  const styles = useStyles();
   const [box] = useState(() => localStore.get().historyBox());
   // Read once, before the first draw; afterwards only this page's delete and clear change it.
   const [firstRead] = useState(() => readHistory(box));
@@ -128,6 +128,7 @@ export function HistoryPage() {
 
 /** Red, 0.5 thick, from 15% of the screen width to 25 short of the right edge. */
 function Separator() {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   return (
     <View style={[styles.separator, { marginLeft: width * 0.15 }]}>
@@ -136,7 +137,7 @@ function Separator() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.page },
   // A finger-sized target around the small chip the band has room for.
   clearTarget: {
@@ -155,4 +156,4 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   separator: { height: 5, justifyContent: 'center', marginRight: 25 },
   separatorLine: { height: 0.5, backgroundColor: colors.danger },
-});
+}));

@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { historyDateText, historyItemName, historyKindLabel } from './history_labels';
 import { Icon } from '../../components/icons';
-import { colors } from '../../components/theme';
+import { themedStyles, useColors } from '../../components/theme';
 import type { HistoryData } from '../../store/data_model';
 
 const placeholderPicture: number = require('../../../assets/placeholder_img.jpeg');
@@ -13,11 +13,13 @@ type Props = { record: HistoryData; onOpen: () => void; onDelete: () => void };
 
 /** One stored link: thumbnail, kind, item name and date, a chevron and the delete button. */
 export function HistoryRow({ record, onOpen, onDelete }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onOpen}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
+      android_ripple={{ color: colors.ripple }}
       style={styles.row}
     >
       <Thumbnail uri={record.imagePath ?? ''} />
@@ -36,7 +38,7 @@ export function HistoryRow({ record, onOpen, onDelete }: Props) {
         accessibilityLabel="Delete"
         hitSlop={8}
         onPress={onDelete}
-        android_ripple={{ color: 'rgba(255, 0, 0, 0.2)', borderless: true }}
+        android_ripple={{ color: colors.ripple, borderless: true }}
         style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
       >
         <Icon name="delete" size={24} color={colors.danger} />
@@ -46,6 +48,7 @@ export function HistoryRow({ record, onOpen, onDelete }: Props) {
 }
 
 function Thumbnail({ uri }: { uri: string }) {
+  const styles = useStyles();
   // An empty address cannot load, so it goes straight to the packaged picture.
   const [failed, setFailed] = useState(uri === '');
   if (failed) {
@@ -64,7 +67,7 @@ function Thumbnail({ uri }: { uri: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -81,4 +84,4 @@ const styles = StyleSheet.create({
   date: { color: colors.text },
   delete: { padding: 8 },
   pressed: { opacity: 0.6 },
-});
+}));

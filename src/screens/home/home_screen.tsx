@@ -1,21 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import {
-  AppState,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type AppStateStatus,
-} from 'react-native';
+import { AppState, Pressable, Text, TextInput, View, type AppStateStatus } from 'react-native';
 
 import { type Retry, RetryNotice, retryAfter } from './retry_notice';
 import { Button } from '../../components/button';
 import { HeaderBand } from '../../components/header_band';
 import { Icon } from '../../components/icons';
-import { colors } from '../../components/theme';
+import { themedStyles, useColors } from '../../components/theme';
 import { debugLog } from '../../core/debug_log';
 import { homeMessages, messages } from '../../core/messages';
 import type { RootStackParamList } from '../../core/routes';
@@ -71,6 +63,8 @@ function linkIn(text: string): string {
 }
 
 export function HomeScreen({ navigation }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const [linkField] = useState(() => new LinkFieldController());
   const [clipboardLink, setClipboardLink] = useState('');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -174,7 +168,7 @@ export function HomeScreen({ navigation }: Props) {
   const suffix = suffixControlFor(clipboardLink, linkField.text);
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="home-screen">
       <HeaderBand
         left={<Image source={appIcon} style={styles.appIcon} accessibilityIgnoresInvertColors />}
         title={homeMessages.appName}
@@ -186,7 +180,7 @@ export function HomeScreen({ navigation }: Props) {
             onPress={() => navigation.push('Account')}
             style={styles.account}
           >
-            <Icon name="account" size={24} color={colors.onDark} />
+            <Icon name="account" size={24} color={colors.onBrand} />
           </Pressable>
         }
       />
@@ -225,7 +219,7 @@ export function HomeScreen({ navigation }: Props) {
               onPress={clear}
               style={styles.clear}
             >
-              <Icon name="close" size={14} color={colors.onDark} />
+              <Icon name="close" size={14} color={colors.onBrand} />
             </Pressable>
           )}
         </View>
@@ -242,7 +236,7 @@ export function HomeScreen({ navigation }: Props) {
             onPress={() => navigation.push('History')}
             style={styles.history}
           >
-            <Icon name="history" size={26} color={colors.onDark} />
+            <Icon name="history" size={26} color={colors.onBrand} />
           </Button>
         </View>
       </View>
@@ -252,7 +246,7 @@ export function HomeScreen({ navigation }: Props) {
 
 const radius = 12;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.page },
   appIcon: { width: 20, height: 20 },
   account: { marginRight: 15 },
@@ -261,7 +255,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.page,
+    backgroundColor: colors.card,
     borderRadius: radius,
     elevation: 5,
     shadowColor: colors.shadow,
@@ -281,7 +275,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  pasteLabel: { color: colors.onDark, fontSize: 15 },
+  pasteLabel: { color: colors.onChip, fontSize: 15 },
   clear: {
     width: 22,
     height: 22,
@@ -293,4 +287,4 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 15 },
   find: { flex: 1 },
   history: { paddingHorizontal: 16 },
-});
+}));

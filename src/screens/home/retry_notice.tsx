@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Button } from '../../components/button';
-import { colors } from '../../components/theme';
+import { themedStyles } from '../../components/theme';
 import { type FailureKind, homeMessages } from '../../core/messages';
 import type { RunEnd } from '../../resolution/driver';
 
@@ -19,6 +19,7 @@ export function retryAfter(link: string, end: RunEnd): Retry | null {
 
 /** Under the link field: why the last lookup failed, and a button that runs it again. */
 export function RetryNotice({ retry, onRetry }: { retry: Retry; onRetry: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.notice} accessibilityLiveRegion="polite" testID="retry-notice">
       <Text style={styles.message}>{retry.message}</Text>
@@ -27,7 +28,7 @@ export function RetryNotice({ retry, onRetry }: { retry: Retry; onRetry: () => v
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   notice: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   message: { flex: 1, color: colors.text, fontSize: 15 },
-});
+}));

@@ -5,6 +5,7 @@ import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react
 import { largestBoxInside, type Size } from './largest_box';
 import { ZoomArea } from './zoom_area';
 import { Spinner } from '../../components/spinner';
+import { themedStyles } from '../../components/theme';
 
 const retries = 3;
 const retryDelayMs = 100;
@@ -21,10 +22,21 @@ function containedSize(image: Size, area: Size): Size {
   return largestBoxInside(image.width / image.height, area);
 }
 
-/** One image page: the network image contained in the page, pinch-zoomable once it has loaded. */
-export function ImageItem({ url }: { url: string }) {
+/**
+ * One image page: the network image contained in the page, pinch-zoomable once it has loaded;
+ * `current` says whether its page is the one on screen.
+ */
+export function ImageItem({ url, current = true }: { url: string; current?: boolean }) {
+  const styles = useStyles();
   const [load, setLoad] = useState<Load>({ phase: 'loading', retried: 0, attempt: 0 });
   const [area, setArea] = useState<Size | null>(null);
+  // A page left behind (by a swipe or the dots) gets a fresh zoom area, so its image is at rest.
+  const [wasCurrent, setWasCurrent] = useState(current);
+  const [visits, setVisits] = useState(0);
+  if (wasCurrent !== current) {
+    setWasCurrent(current);
+    if (!current) setVisits(visits + 1);
+  }
 
   // A failed load is tried again after a short pause, a fresh image view each time.
   const waiting = load.phase === 'waiting';
@@ -69,7 +81,12 @@ export function ImageItem({ url }: { url: string }) {
   return (
     <View style={styles.page} onLayout={onLayout}>
       {load.phase !== 'failed' && load.phase !== 'waiting' && (
-        <ZoomArea enabled={load.phase === 'loaded'} image={image} frame={area} key={load.attempt}>
+        <ZoomArea
+          enabled={load.phase === 'loaded'}
+          image={image}
+          frame={area}
+          key={`${load.attempt}:${visits}`}
+        >
           <Image
             source={{ uri: url }}
             cachePolicy="disk"
@@ -94,7 +111,7 @@ export function ImageItem({ url }: { url: string }) {
       {load.phase === 'failed' && (
         <View style={styles.centre}>
           <Pressable onPress={reload} accessibilityRole="button">
-            <Text>Failed to load image</Text>
+            <Text style={styles.failed}>Failed to load image</Text>
           </Pressable>
         </View>
       )}
@@ -102,9 +119,11 @@ export function ImageItem({ url }: { url: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, margin },
+const useStyles = themedStyles((colors) => ({
+  // A zoomed image stays on its own page, never over the next one during a swipe.
+  page: { flex: 1, margin, overflow: 'hidden' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   image: { borderRadius: 12, overflow: 'hidden' },
   hidden: { opacity: 0 },
-});
+  failed: { color: colors.text },
+}));

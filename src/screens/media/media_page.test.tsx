@@ -2,6 +2,8 @@ import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, FlatList, StyleSheet, Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MediaPage } from './media_page';
@@ -227,6 +229,42 @@ it('the back chevron pops the page', async () => {
   fireEvent.press(screen.getByLabelText('Back'));
   expect(await screen.findByText('Home stand-in')).toBeOnTheScreen();
   expect(screen.queryByText('Post')).toBeNull();
+});
+
+describe('a zoomed image', () => {
+  function zoomScale(): number {
+    const { transform } = StyleSheet.flatten(screen.getByTestId('image-item-zoom').props.style);
+    return (Object.assign({}, ...(transform ?? [])) as { scale: number }).scale;
+  }
+
+  async function zoomIn() {
+    fireEvent(screen.getByTestId('image-item-frame').parent!.parent!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
+    fireEvent(screen.getByTestId('image-item-image'), 'load', {
+      nativeEvent: { source: { url: i1, width: 800, height: 600, mediaType: null } },
+    });
+    // The gestures take up the loaded image's size on the next turn.
+    await act(async () => undefined);
+    fireGestureHandler(getByGestureTestId('image-double-tap'), [
+      { state: State.BEGAN, x: 200, y: 400 },
+      { state: State.ACTIVE, x: 200, y: 400 },
+      { state: State.END, x: 200, y: 400 },
+    ]);
+    await act(async () => undefined);
+  }
+
+  it.each([
+    ['a swipe', () => scrollTo(1)],
+    ['the dots', async () => fireEvent.press(dots()[1]!)],
+  ])('is back at rest once its page is left by %s', async (_case, leave) => {
+    await renderPage([i1, i2], []);
+    await zoomIn();
+    expect(zoomScale()).toBe(2.5);
+    await leave();
+    expect(counter()).toBe('2 / 2');
+    expect(zoomScale()).toBe(1);
+  });
 });
 
 describe('Share', () => {

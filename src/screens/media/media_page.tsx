@@ -5,7 +5,6 @@ import {
   Pressable,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
-  StyleSheet,
   Text,
   View,
   useWindowDimensions,
@@ -22,7 +21,7 @@ import { pageAt } from './worm_span';
 import { BackControl } from '../../components/back_control';
 import { Button } from '../../components/button';
 import { HeaderBand } from '../../components/header_band';
-import { colors } from '../../components/theme';
+import { themedStyles } from '../../components/theme';
 import { debugLog } from '../../core/debug_log';
 import { mediaMessages } from '../../core/messages';
 import type { RootStackParamList } from '../../core/routes';
@@ -51,6 +50,7 @@ function startIndex(initialIndex: number | undefined, count: number): number {
 
 /** The preview of one resolved link: every image, then every video, one per page. */
 export function MediaPage({ route }: Props) {
+  const styles = useStyles();
   const { title, imageUrls, videoUrls, initialIndex } = route.params;
   const items = useMemo(() => mediaSequence(imageUrls, videoUrls), [imageUrls, videoUrls]);
   const count = items.length;
@@ -98,12 +98,16 @@ export function MediaPage({ route }: Props) {
   };
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<MediaItem>) => (
+    ({ item, index }: ListRenderItemInfo<MediaItem>) => (
       <View style={{ width: pageWidth, height: pageHeight }}>
-        {item.kind === 'image' ? <ImageItem url={item.url} /> : <VideoItem url={item.url} />}
+        {item.kind === 'image' ? (
+          <ImageItem url={item.url} current={index === currentIndex} />
+        ) : (
+          <VideoItem url={item.url} />
+        )}
       </View>
     ),
-    [pageWidth, pageHeight],
+    [pageWidth, pageHeight, currentIndex],
   );
   const getItemLayout = useCallback(
     (_data: ArrayLike<MediaItem> | null | undefined, index: number) => ({
@@ -150,7 +154,7 @@ export function MediaPage({ route }: Props) {
           keyExtractor={(item, index) => `${index}:${item.kind}`}
           getItemLayout={getItemLayout}
           initialScrollIndex={firstIndex > 0 ? firstIndex : undefined}
-          extraData={`${pageWidth}x${pageHeight}`}
+          extraData={`${pageWidth}x${pageHeight}:${currentIndex}`}
           style={styles.pager}
           horizontal
           pagingEnabled
@@ -186,7 +190,7 @@ export function MediaPage({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.page },
   pager: { flex: 1 },
   counter: {
@@ -198,7 +202,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: colors.badge,
   },
-  counterText: { color: colors.onDark, fontWeight: '500' },
+  counterText: { color: colors.onBrand, fontWeight: '500' },
   gapAbovePageDots: { height: 8 },
   gapUnderPageDots: { height: 25 },
   buttons: { flexDirection: 'row' },
@@ -206,5 +210,5 @@ const styles = StyleSheet.create({
   gapUnderButtons: { height: 40 },
   // At least 48 high with its slop, inside the band.
   share: { minHeight: 32, minWidth: 64, justifyContent: 'center', alignItems: 'center' },
-  shareLabel: { color: colors.onDark, fontSize: 17, fontWeight: '600', marginRight: 15 },
-});
+  shareLabel: { color: colors.onBrand, fontSize: 17, fontWeight: '600', marginRight: 15 },
+}));

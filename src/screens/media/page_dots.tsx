@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { dotSize, dotSpacing, wormSpan } from './worm_span';
-import { colors } from '../../components/theme';
+import { themedStyles } from '../../components/theme';
 
 type Props = {
   count: number;
@@ -13,6 +13,7 @@ type Props = {
 
 /** Worm page dots: grey dots, and a black one that follows the pager's position continuously. */
 export function PageDots({ count, position, onSelect }: Props) {
+  const styles = useStyles();
   const worm = useAnimatedStyle(() => wormSpan(position.value, count));
   const pages = Array.from({ length: count }, (_, page) => page);
   return (
@@ -32,7 +33,7 @@ export function PageDots({ count, position, onSelect }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', gap: dotSpacing, height: dotSize, alignSelf: 'center' },
   dot: { width: dotSize, height: dotSize, borderRadius: 16, backgroundColor: colors.inactiveDot },
   worm: {
@@ -42,4 +43,4 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: colors.activeDot,
   },
-});
+}));

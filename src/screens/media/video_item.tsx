@@ -7,7 +7,7 @@ import { PlayingAnimation } from './playing_animation';
 import { aspectRatioOf, frameSizeOfElement } from './video_frame';
 import { Icon } from '../../components/icons';
 import { Spinner } from '../../components/spinner';
-import { colors } from '../../components/theme';
+import { themedStyles, useColors } from '../../components/theme';
 
 const frameMargin = 8;
 
@@ -31,6 +31,8 @@ function trackSize(player: VideoPlayer): Size | null {
  * is ready only a ring shows, then the frame and the badge, and a tap plays or pauses.
  */
 export function VideoItem({ url }: { url: string }) {
+  const styles = useStyles();
+  const colors = useColors();
   const player = useVideoPlayer({ uri: url }, setUpPlayer);
   const view = useRef<VideoView>(null);
   const [ready, setReady] = useState(false);
@@ -123,7 +125,7 @@ export function VideoItem({ url }: { url: string }) {
       </View>
       {ready ? (
         <Pressable onPress={toggle} style={styles.badge} accessibilityRole="button">
-          {playing ? <PlayingAnimation /> : <Icon name="play" size={20} color={colors.onDark} />}
+          {playing ? <PlayingAnimation /> : <Icon name="play" size={20} color={colors.onBrand} />}
           <Text style={styles.badgeText}>{playing ? 'Playing' : 'Video'}</Text>
         </Pressable>
       ) : (
@@ -135,7 +137,7 @@ export function VideoItem({ url }: { url: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   frame: { borderRadius: 12, overflow: 'hidden' },
   unmeasured: { width: 1, height: 1 },
@@ -155,5 +157,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: colors.badge,
   },
-  badgeText: { color: colors.onDark, fontWeight: '500' },
-});
+  badgeText: { color: colors.onBrand, fontWeight: '500' },
+}));

@@ -9,21 +9,21 @@ import { ZoomArea } from './zoom_area';
 const frame = { width: 400, height: 800 };
 const image = { width: 400, height: 300 };
 
-function showImage() {
-  render(
+function area() {
+  return (
     <ZoomArea enabled image={image} frame={frame}>
       <View style={image} />
-    </ZoomArea>,
+    </ZoomArea>
   );
+}
+
+function showImage() {
+  render(area());
 }
 
 /** The placement as drawn; the test renderer draws the animated style anew on each render. */
 function placement() {
-  screen.rerender(
-    <ZoomArea enabled image={image} frame={frame}>
-      <View style={image} />
-    </ZoomArea>,
-  );
+  screen.rerender(area());
   const { transform } = StyleSheet.flatten(screen.getByTestId('image-item-zoom').props.style);
   const parts = Object.assign({}, ...(transform ?? [])) as Record<string, number>;
   return { scale: parts.scale, x: parts.translateX, y: parts.translateY };
@@ -69,15 +69,31 @@ describe('the zoom area', () => {
     expect(placement()).toEqual({ scale: 2, x: 200, y: 0 });
   });
 
-  it('goes back to its first scale and place on a double tap', async () => {
-    showImage();
-    await pinch(300, 400, 2);
+  async function doubleTap(x: number, y: number) {
     fireGestureHandler(getByGestureTestId('image-double-tap'), [
-      { state: State.BEGAN },
-      { state: State.ACTIVE },
-      { state: State.END },
+      { state: State.BEGAN, x, y },
+      { state: State.ACTIVE, x, y },
+      { state: State.END, x, y },
     ]);
     await act(async () => undefined);
+  }
+
+  it.each([
+    ['about the tapped point', 300, 400, { scale: 2.5, x: -150, y: 0 }],
+    // Near the image's top-left corner: the image may not leave a gap inside the frame.
+    ['kept inside the frame near a corner', 0, 250, { scale: 2.5, x: 300, y: 0 }],
+  ])('zooms in to 2.5 on a double tap %s, and back on the next', async (_case, x, y, zoomed) => {
+    showImage();
+    await doubleTap(x, y);
+    expect(placement()).toEqual(zoomed);
+    await doubleTap(x, y);
+    expect(placement()).toEqual({ scale: 1, x: 0, y: 0 });
+  });
+
+  it('goes back to its first scale and place on a double tap after a pinch', async () => {
+    showImage();
+    await pinch(300, 400, 2);
+    await doubleTap(300, 400);
     expect(placement()).toEqual({ scale: 1, x: 0, y: 0 });
   });
 });

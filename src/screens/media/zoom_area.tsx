@@ -21,15 +21,16 @@ import {
   offsetAboutFocal,
   offsetAfterPan,
   panMovesImage,
+  placementAfterDoubleTap,
   placementAfterPinch,
 } from './zoom_geometry';
 import { initialScale, panSpeed, scaleWhilePinching } from './zoom_limits';
 
 /**
  * Pinch within 0.7–3.5 about the fingers, springing back into 0.9–3.0; a one-to-one pan with a
- * short carry after a fling, kept inside the frame; a double tap goes back to the start. Touches
- * are read on the untransformed frame, so the image's own box decides what is on it. The state
- * dies with the view: nothing is remembered.
+ * short carry after a fling, kept inside the frame; a double tap zooms in about the tapped point,
+ * or back to the start when zoomed in. Touches are read on the untransformed frame, so the
+ * image's own box decides what is on it. The state dies with the view: nothing is remembered.
  */
 export function ZoomArea({
   enabled,
@@ -138,11 +139,13 @@ export function ZoomArea({
     .withTestId('image-double-tap')
     .enabled(ready)
     .numberOfTaps(2)
-    .onEnd(() => {
-      scale.value = withTiming(initialScale);
-      x.value = withTiming(0);
-      y.value = withTiming(0);
-      scheduleOnRN(setZoomedIn, false);
+    .onEnd((event) => {
+      const now = { scale: scale.value, x: x.value, y: y.value };
+      const next = placementAfterDoubleTap(now, { x: event.x, y: event.y }, imageBox, frameBox);
+      scale.value = withTiming(next.scale);
+      x.value = withTiming(next.x);
+      y.value = withTiming(next.y);
+      scheduleOnRN(setZoomedIn, isZoomedIn(next.scale));
     });
 
   const zoomed = useAnimatedStyle(() => ({

@@ -3,7 +3,7 @@
 // top-left corner); an offset is how far the image's centre lies from the frame's centre.
 
 import type { Size } from './largest_box';
-import { flingOffset, initialScale, scaleOnRelease } from './zoom_limits';
+import { doubleTapScale, flingOffset, initialScale, scaleOnRelease } from './zoom_limits';
 
 export type { Size };
 export type Point = { x: number; y: number };
@@ -112,4 +112,20 @@ export function offsetAfterPan(
   const carry = flingOffset(velocityX, velocityY);
   const offset = { x: placement.x + carry.x, y: placement.y + carry.y };
   return clampOffset(offset, placement.scale, image, frame);
+}
+
+/**
+ * Where a double tap takes the image: from rest (or below it) in to the double-tap scale about
+ * the tapped point, kept in the frame; from any zoomed-in placement back to the start.
+ */
+export function placementAfterDoubleTap(
+  placement: Placement,
+  tapped: Point,
+  image: Size,
+  frame: Size,
+): Placement {
+  'worklet';
+  if (isZoomedIn(placement.scale)) return { scale: initialScale, x: 0, y: 0 };
+  const offset = offsetAboutFocal(placement, tapped, tapped, doubleTapScale, frame);
+  return { scale: doubleTapScale, ...clampOffset(offset, doubleTapScale, image, frame) };
 }

@@ -3,6 +3,7 @@
 export const initialScale = 1.0;
 export const minScale = 0.9;
 export const maxScale = 3.0;
+export const doubleTapScale = 2.5;
 export const pinchFloor = 0.7;
 export const pinchCeiling = 3.5;
 export const panSpeed = 1.0;
