@@ -1322,3 +1322,35 @@ describe('the owner id routes', () => {
     expect(events).toEqual(['dialog up', `toast ${failureMessage('login')}`, 'dialog down']);
   });
 });
+
+describe('history rows of profile pictures and highlights', () => {
+  it.each([
+    [
+      'a profile picture',
+      '/someone/',
+      '/api/v1/users/web_profile_info/',
+      profileInfoAnswer(profileUser('51')),
+      'Profile picture',
+    ],
+    [
+      'a highlight',
+      '/stories/highlights/17900000000000001',
+      '/api/v1/feed/reels_media/',
+      reelsMediaAnswer('highlight:17900000000000001', [v1StoryItem('1', 'a', false)], 'reels'),
+      'Highlight',
+    ],
+  ])('reopen %s as it was found', async (_case, path, asked, answer, title) => {
+    server.answer(asked, json(answer));
+    await resolve(path);
+    await resolve(path, historyPageVariant);
+    expect(events).toEqual([
+      'dialog up',
+      'dialog down',
+      `media ${title}`,
+      'dialog up',
+      'dialog down',
+      `media ${title}`,
+    ]);
+    expect(records()).toHaveLength(1);
+  });
+});

@@ -7,6 +7,7 @@ import type { SharePayload } from 'expo-sharing';
 import { Linking } from 'react-native';
 
 import { MyApp } from '../../app/main';
+import * as debugLogModule from '../../core/debug_log';
 import { setSettingsForTesting } from '../../core/settings';
 import * as download from '../../download/download_file_on_device';
 import { LocalStore, localStore } from '../../store/obj_box';
@@ -51,10 +52,12 @@ beforeEach(async () => {
   directory = mkdtempSync(join(tmpdir(), 'lumora-shares-'));
   localStore.set(await LocalStore.open(join(directory, 'obx-lumora')));
   downloads = jest.spyOn(download, 'downloadMedia').mockResolvedValue([]);
+  // Each Find logs its shortcode piece.
+  jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  downloads.mockRestore();
+  jest.restoreAllMocks();
   localStore.get().close();
   localStore.resetForTesting();
   rmSync(directory, { recursive: true, force: true });

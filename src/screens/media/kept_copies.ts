@@ -27,6 +27,8 @@ export function useKeptCopies(): {
     };
   }, []);
   const add = useCallback((copies: readonly KeptCopy[]) => {
+    // Nothing saved leaves the page as it is, without a redraw.
+    if (copies.length === 0) return;
     if (!open.current) {
       copies.forEach(discard);
       return;
