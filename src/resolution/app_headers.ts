@@ -1,8 +1,29 @@
-import { appRequestHeaders } from './data_fetcher';
+import { askJson } from './ask_json';
+import { appRequestHeaders, buildAppRouteRequest } from './data_fetcher';
+import type { JsonObject } from './json_reader';
+import type { Outcome } from './outcome';
 import { headerValues } from '../core/globals';
 import type { LookupProfile } from '../core/lookup_overrides';
+import { getSettings } from '../core/settings';
 
 /** The headers of an app-style request as they are at this moment. */
 export function appStyleHeaders(profile: LookupProfile): [string, string][] {
   return appRequestHeaders(headerValues.entries(), profile.appHeaders, headerValues.csrfToken());
+}
+
+/** One app-style GET of a profile path on the Instagram host, `placeholder` filled with `value`. */
+export function askAppRoute(
+  pathTemplate: string,
+  placeholder: string,
+  value: string,
+  profile: LookupProfile,
+  signal?: AbortSignal,
+): Promise<Outcome<JsonObject>> {
+  const { instagramHost } = getSettings();
+  const headers = appStyleHeaders(profile);
+  return askJson(
+    buildAppRouteRequest(pathTemplate, placeholder, value, instagramHost, headers),
+    {},
+    signal,
+  );
 }

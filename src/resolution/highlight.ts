@@ -1,11 +1,8 @@
-import { appStyleHeaders } from './app_headers';
-import { askJson } from './ask_json';
-import { buildAppRouteRequest } from './data_fetcher';
+import { askAppRoute } from './app_headers';
 import { asList, asObject, isJsonObject, type JsonObject, member } from './json_reader';
 import { failure, found, type Outcome, statedFailure } from './outcome';
 import { guardedRoute } from './route_guard';
 import type { LookupProfile } from '../core/lookup_overrides';
-import { getSettings } from '../core/settings';
 
 /**
  * A highlight's items, from `reels["highlight:<id>"]` or the `reels_media` entry of that id.
@@ -38,14 +35,13 @@ async function askHighlight(
   profile: LookupProfile,
   signal?: AbortSignal,
 ): Promise<Outcome<readonly unknown[]>> {
-  const request = buildAppRouteRequest(
+  const answer = await askAppRoute(
     profile.highlightPath,
     '{highlightId}',
     highlightId,
-    getSettings().instagramHost,
-    appStyleHeaders(profile),
+    profile,
+    signal,
   );
-  const answer = await askJson(request, {}, signal);
   return answer.ok ? readHighlightAnswer(answer.value, highlightId) : answer;
 }
 

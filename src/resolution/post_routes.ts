@@ -1,8 +1,7 @@
+import { askAppRoute } from './app_headers';
 import { askJson } from './ask_json';
 import {
-  appRequestHeaders,
   buildLegacyRequest,
-  buildAppRouteRequest,
   buildPostQueryRequest,
   parseMainData,
   readShortcodeMedia,
@@ -50,17 +49,7 @@ async function mediaInfo({
   if (shortcode === null) return noShortcode();
   const mediaId = mediaIdOf(shortcode);
   if (mediaId === null) return failure('missing', 'the shortcode is not a media code');
-  const headers = appRequestHeaders(
-    headerValues.entries(),
-    profile.appHeaders,
-    headerValues.csrfToken(),
-  );
-  const { instagramHost } = getSettings();
-  const answer = await askJson(
-    buildAppRouteRequest(profile.mediaInfoPath, '{mediaId}', mediaId, instagramHost, headers),
-    {},
-    signal,
-  );
+  const answer = await askAppRoute(profile.mediaInfoPath, '{mediaId}', mediaId, profile, signal);
   return answer.ok ? readPostAnswer(answer.value) : answer;
 }
 

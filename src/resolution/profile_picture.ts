@@ -1,6 +1,4 @@
-import { appStyleHeaders } from './app_headers';
-import { askJson } from './ask_json';
-import { buildAppRouteRequest } from './data_fetcher';
+import { askAppRoute } from './app_headers';
 import { asList, asObject, hasMember, isJsonObject, type JsonObject, member } from './json_reader';
 import { failure, found, type Outcome, statedFailure } from './outcome';
 import { guardedRoute } from './route_guard';
@@ -8,7 +6,6 @@ import { debugLog } from '../core/debug_log';
 import { errorText } from '../core/error_text';
 import { headerValues } from '../core/globals';
 import type { LookupProfile } from '../core/lookup_overrides';
-import { getSettings } from '../core/settings';
 import { isHttpsAddress } from '../core/url_parts';
 
 /** What Instagram's profile info says about a user: the numeric id and a picture address. */
@@ -82,14 +79,13 @@ export async function askProfileInfo(
   profile: LookupProfile,
   signal?: AbortSignal,
 ): Promise<Outcome<ProfileInfo>> {
-  const request = buildAppRouteRequest(
+  const answer = await askAppRoute(
     profile.profileInfoPath,
     '{userName}',
     userName,
-    getSettings().instagramHost,
-    appStyleHeaders(profile),
+    profile,
+    signal,
   );
-  const answer = await askJson(request, {}, signal);
   return answer.ok ? readProfileInfo(answer.value) : answer;
 }
 
@@ -104,14 +100,7 @@ async function largestPicture(
   const { userId, picture } = info.value;
   // A cancelled lookup asks nothing more.
   if (hasSession() && signal?.aborted !== true) {
-    const request = buildAppRouteRequest(
-      profile.userInfoPath,
-      '{userId}',
-      userId,
-      getSettings().instagramHost,
-      appStyleHeaders(profile),
-    );
-    const answer = await askJson(request, {}, signal);
+    const answer = await askAppRoute(profile.userInfoPath, '{userId}', userId, profile, signal);
     let larger: string | null = null;
     try {
       larger = answer.ok ? largestUserInfoPicture(answer.value) : null;

@@ -1,6 +1,6 @@
-import { appStyleHeaders } from './app_headers';
+import { askAppRoute } from './app_headers';
 import { askJson } from './ask_json';
-import { buildAppRouteRequest, buildReelsRequest, reelsQueryUrl } from './data_fetcher';
+import { buildReelsRequest, reelsQueryUrl } from './data_fetcher';
 import { asList, asObject, firstEntry, isJsonObject, type JsonObject, member } from './json_reader';
 import { failure, found, type Outcome, statedFailure } from './outcome';
 import { ownerIdPiece } from './owner_id';
@@ -79,14 +79,7 @@ async function reelsMedia(
   if (!piece.ok) return piece;
   const userId = piece.value.replace(/^"(.*)"$/, '$1');
   if (!/^\d+$/.test(userId)) return failure('changed', 'the resolver gave no numeric user id');
-  const request = buildAppRouteRequest(
-    profile.reelsMediaPath,
-    '{userId}',
-    userId,
-    getSettings().instagramHost,
-    appStyleHeaders(profile),
-  );
-  const answer = await askJson(request, {}, signal);
+  const answer = await askAppRoute(profile.reelsMediaPath, '{userId}', userId, profile, signal);
   return answer.ok ? readStoryAnswer(answer.value, userId) : answer;
 }
 
