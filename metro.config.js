@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { isLeftOut } = require('./metro_left_out');
@@ -17,8 +19,18 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true },
 });
 
-// Parts no code runs go out of the bundle (see metro_left_out.js).
+const gestureReanimatedWrapper =
+  '/node_modules/react-native-gesture-handler/src/handlers/gestures/reanimatedWrapper.ts';
+
+// Parts no code runs go out of the bundle (see metro_left_out.js), and Gesture Handler gets
+// Reanimated's members by name (see metro_gesture_reanimated.js).
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    moduleName === 'react-native-reanimated' &&
+    context.originModulePath.split(path.sep).join('/').endsWith(gestureReanimatedWrapper)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro_gesture_reanimated.js') };
+  }
   const resolution = context.resolveRequest(context, moduleName, platform);
   return resolution.type === 'sourceFile' && isLeftOut(resolution.filePath, platform, context.dev)
     ? { type: 'empty' }

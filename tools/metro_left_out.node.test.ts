@@ -1,6 +1,8 @@
-// The bundle replaces some library modules with empty ones. That is safe only while no code
-// that runs imports them: these checks read the installed sources, so an upgrade that starts
-// using one, or app code that imports one of their exports, fails here and not on a phone.
+// The bundle replaces some library modules with empty ones, and Gesture Handler's require() of
+// Reanimated with a few named re-exports. That is safe only while no code that runs imports the
+// empty ones and Gesture Handler reads nothing else: these checks read the installed sources, so
+// an upgrade that changes either, or app code that imports a left-out export, fails here and not
+// on a phone.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
@@ -42,7 +44,8 @@ function valueImports(file: string): string[] {
 
 /** Value names a module exports, following its `export *` lines. */
 function exportedNames(file: string): string[] {
-  const text = readFileSync(file, 'utf8');
+  // Block comments go first: one inside an export list would end it early.
+  const text = readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
   const declared = [
     ...text.matchAll(/\bexport\s+(?:async\s+)?(?:function\*?|const|let|class)\s+(\w+)/g),
   ].map((match) => match[1]);
@@ -113,5 +116,55 @@ describe('modules left out of the bundle', () => {
     [true, false],
   ])("Expo's dev tools client in a development build %s: left out %s", (dev, expected) => {
     expect(isLeftOut(join(root, 'node_modules/expo/devtools.js'), 'android', dev)).toBe(expected);
+  });
+});
+
+describe("Gesture Handler's view of Reanimated", () => {
+  const wrapper = join(
+    root,
+    'node_modules/react-native-gesture-handler/src/handlers/gestures/reanimatedWrapper.ts',
+  );
+  const narrowed = join(root, 'metro_gesture_reanimated.js');
+
+  it('re-exports every member Gesture Handler reads, each one Reanimated has', () => {
+    expect(readFileSync(wrapper, 'utf8')).toContain("require('react-native-reanimated')");
+    const handlerFiles = sourceFiles(join(root, 'node_modules/react-native-gesture-handler/src'));
+    const read = new Set(
+      handlerFiles.flatMap((file) =>
+        [...readFileSync(file, 'utf8').matchAll(/\bReanimated[?!]?\.(\w+)/g)].flatMap(
+          (match) => match[1] ?? [],
+        ),
+      ),
+    );
+    const reExported = (/export\s+\{([^}]*)\}/.exec(readFileSync(narrowed, 'utf8'))?.[1] ?? '')
+      .split(',')
+      .map((name) => name.trim());
+    expect(reExported.sort()).toEqual([...read].sort());
+    const offered = exportedNames(join(reanimatedSrc, 'index.ts'));
+    expect(reExported.filter((name) => name !== 'default' && !offered.includes(name))).toEqual([]);
+  });
+
+  it("sends only the wrapper's request for Reanimated to the named re-exports", () => {
+    const config = require('../metro.config') as {
+      resolver: {
+        resolveRequest: (context: object, moduleName: string, platform: string) => unknown;
+      };
+    };
+    const library = { type: 'sourceFile', filePath: join(reanimatedSrc, 'index.ts') };
+    const resolve = (origin: string, moduleName: string): unknown =>
+      config.resolver.resolveRequest(
+        { originModulePath: origin, dev: false, resolveRequest: () => library },
+        moduleName,
+        'android',
+      );
+    expect(resolve(wrapper, 'react-native-reanimated')).toEqual({
+      type: 'sourceFile',
+      filePath: narrowed,
+    });
+    expect(resolve(narrowed, 'react-native-reanimated')).toEqual(library);
+    expect(
+      resolve(join(root, 'src/screens/media/zoom_area.tsx'), 'react-native-reanimated'),
+    ).toEqual(library);
+    expect(resolve(wrapper, '../../utils')).toEqual(library);
   });
 });
