@@ -19,15 +19,20 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true },
 });
 
-const gestureReanimatedWrapper =
-  '/node_modules/react-native-gesture-handler/src/handlers/gestures/reanimatedWrapper.ts';
+// Android reads Gesture Handler's sources, the web its module build.
+const gestureReanimatedWrappers = [
+  '/node_modules/react-native-gesture-handler/src/handlers/gestures/reanimatedWrapper.ts',
+  '/node_modules/react-native-gesture-handler/lib/module/handlers/gestures/reanimatedWrapper.js',
+];
 
 // Parts no code runs go out of the bundle (see metro_left_out.js), and Gesture Handler gets
 // Reanimated's members by name (see metro_gesture_reanimated.js).
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     moduleName === 'react-native-reanimated' &&
-    context.originModulePath.split(path.sep).join('/').endsWith(gestureReanimatedWrapper)
+    gestureReanimatedWrappers.some((wrapper) =>
+      context.originModulePath.split(path.sep).join('/').endsWith(wrapper),
+    )
   ) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro_gesture_reanimated.js') };
   }

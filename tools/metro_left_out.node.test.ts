@@ -12,11 +12,11 @@ const root = resolve(__dirname, '..');
 const reanimatedSrc = join(root, 'node_modules/react-native-reanimated/src');
 const checked = leftOut.filter((entry) => entry.importedBy !== undefined);
 
-function sourceFiles(dir: string): string[] {
+function sourceFiles(dir: string, ending = /\.tsx?$/): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === '__tests__' ? [] : sourceFiles(path);
-    return /\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts') ? [path] : [];
+    if (entry.isDirectory()) return entry.name === '__tests__' ? [] : sourceFiles(path, ending);
+    return ending.test(entry.name) && !entry.name.endsWith('.d.ts') ? [path] : [];
   });
 }
 
@@ -120,51 +120,60 @@ describe('modules left out of the bundle', () => {
 });
 
 describe("Gesture Handler's view of Reanimated", () => {
-  const wrapper = join(
-    root,
-    'node_modules/react-native-gesture-handler/src/handlers/gestures/reanimatedWrapper.ts',
-  );
+  const handler = join(root, 'node_modules/react-native-gesture-handler');
   const narrowed = join(root, 'metro_gesture_reanimated.js');
+  const reExported = (/export\s+\{([^}]*)\}/.exec(readFileSync(narrowed, 'utf8'))?.[1] ?? '')
+    .split(',')
+    .map((name) => name.trim());
+  // Android bundles the library's sources, the web its module build.
+  const builds = [
+    ['Android', 'src', 'reanimatedWrapper.ts', /\.tsx?$/],
+    ['web', 'lib/module', 'reanimatedWrapper.js', /\.js$/],
+  ] as const;
 
-  it('re-exports every member Gesture Handler reads, each one Reanimated has', () => {
-    expect(readFileSync(wrapper, 'utf8')).toContain("require('react-native-reanimated')");
-    const handlerFiles = sourceFiles(join(root, 'node_modules/react-native-gesture-handler/src'));
+  it.each(builds)('%s: every member it reads is re-exported', (_build, tree, wrapper, ending) => {
+    const wrapperText = readFileSync(join(handler, tree, 'handlers/gestures', wrapper), 'utf8');
+    expect(wrapperText).toContain("require('react-native-reanimated')");
     const read = new Set(
-      handlerFiles.flatMap((file) =>
+      sourceFiles(join(handler, tree), ending).flatMap((file) =>
         [...readFileSync(file, 'utf8').matchAll(/\bReanimated[?!]?\.(\w+)/g)].flatMap(
           (match) => match[1] ?? [],
         ),
       ),
     );
-    const reExported = (/export\s+\{([^}]*)\}/.exec(readFileSync(narrowed, 'utf8'))?.[1] ?? '')
-      .split(',')
-      .map((name) => name.trim());
-    expect(reExported.sort()).toEqual([...read].sort());
+    expect([...reExported].sort()).toEqual([...read].sort());
+  });
+
+  it('re-exports only members Reanimated has', () => {
     const offered = exportedNames(join(reanimatedSrc, 'index.ts'));
     expect(reExported.filter((name) => name !== 'default' && !offered.includes(name))).toEqual([]);
   });
 
-  it("sends only the wrapper's request for Reanimated to the named re-exports", () => {
-    const config = require('../metro.config') as {
-      resolver: {
-        resolveRequest: (context: object, moduleName: string, platform: string) => unknown;
+  it.each(builds)(
+    "%s: only the wrapper's request for Reanimated goes to the re-exports",
+    (_build, tree, wrapper) => {
+      const config = require('../metro.config') as {
+        resolver: {
+          resolveRequest: (context: object, moduleName: string, platform: string) => unknown;
+        };
       };
-    };
-    const library = { type: 'sourceFile', filePath: join(reanimatedSrc, 'index.ts') };
-    const resolve = (origin: string, moduleName: string): unknown =>
-      config.resolver.resolveRequest(
-        { originModulePath: origin, dev: false, resolveRequest: () => library },
-        moduleName,
-        'android',
-      );
-    expect(resolve(wrapper, 'react-native-reanimated')).toEqual({
-      type: 'sourceFile',
-      filePath: narrowed,
-    });
-    expect(resolve(narrowed, 'react-native-reanimated')).toEqual(library);
-    expect(
-      resolve(join(root, 'src/screens/media/zoom_area.tsx'), 'react-native-reanimated'),
-    ).toEqual(library);
-    expect(resolve(wrapper, '../../utils')).toEqual(library);
-  });
+      const library = { type: 'sourceFile', filePath: join(reanimatedSrc, 'index.ts') };
+      const resolve = (origin: string, moduleName: string): unknown =>
+        config.resolver.resolveRequest(
+          { originModulePath: origin, dev: false, resolveRequest: () => library },
+          moduleName,
+          'android',
+        );
+      const wrapperFile = join(handler, tree, 'handlers/gestures', wrapper);
+      expect(resolve(wrapperFile, 'react-native-reanimated')).toEqual({
+        type: 'sourceFile',
+        filePath: narrowed,
+      });
+      expect(resolve(wrapperFile, '../../utils')).toEqual(library);
+      expect(resolve(narrowed, 'react-native-reanimated')).toEqual(library);
+      expect(
+        resolve(join(root, 'src/screens/media/zoom_area.tsx'), 'react-native-reanimated'),
+      ).toEqual(library);
+    },
+  );
 });
