@@ -14,7 +14,7 @@ const scaleOf = (zoom: Locator): Promise<string> =>
     (element) => /scale\(([^)]*)\)/.exec((element as HTMLElement).style.transform)?.[1] ?? '1',
   );
 
-test('a double tap zooms the image in about the tap, the next one back out', async ({ page }) => {
+test('a double tap zooms the image in, the next one back out', async ({ page }) => {
   await openApp(page);
   await page.getByPlaceholder('Paste your link here').fill(`https://${appHost()}/p/DEMOCAR/`);
   await page.getByText('Find', { exact: true }).click();
