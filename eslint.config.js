@@ -7,6 +7,7 @@ const prettier = require('eslint-config-prettier');
 const layers = [
   ['app'],
   ['screens'],
+  ['lookup'],
   ['components', 'resolution', 'download'],
   ['store'],
   ['core'],
@@ -22,6 +23,12 @@ const layerZones = layers.flatMap((layer, index) =>
     message: `src/${folder} may only use the layers below it`,
   })),
 );
+// Lookups return what they found; only the run above them shows, opens and records.
+const resolutionZone = {
+  target: './src/resolution',
+  from: ['./src/store', './src/platform/toast', './src/core/dialogs.ts'],
+  message: 'src/resolution shows, opens and records nothing: the run in src/lookup does',
+};
 // The platform adapters use nothing of ours but each other's contracts.
 const platformZone = {
   target: './src/platform',
@@ -94,7 +101,29 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': [
         'error',
-        { zones: [...layerZones, platformZone, ...pageZones] },
+        { zones: [...layerZones, resolutionZone, platformZone, ...pageZones] },
+      ],
+    },
+  },
+  {
+    files: ['src/resolution/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@react-navigation/*'],
+              message: 'src/resolution opens no page: the run in src/lookup does',
+            },
+            {
+              group: ['**/core/globals'],
+              importNames: ['navigatorState'],
+              message: 'src/resolution opens no page: the run in src/lookup does',
+            },
+          ],
+        },
       ],
     },
   },

@@ -49,7 +49,7 @@ test('Save All downloads every item of a carousel, in order, under its own name'
   await expect(page.getByTestId('download-dialog')).toBeHidden();
   await expect(toast(page, 'All files have been downloaded')).toBeVisible();
 
-  const names = ['carousel_first.jpg', 'carousel_last.png', 'video_post.mp4'];
+  const names = ['carousel_first.jpg', 'video_post.mp4', 'carousel_last.png'];
   await expect.poll(() => downloads.map((download) => download.suggestedFilename())).toEqual(names);
   for (const download of downloads) {
     const received = await readFile((await download.path()) ?? '');
@@ -83,7 +83,7 @@ test('Cancel stops Save All at the file in flight and keeps the file already sav
     const request = route.request();
     if (request.resourceType() === 'fetch') {
       fetched.push(new URL(request.url()).pathname.split('/').at(-1) ?? '');
-      if (request.url().includes('carousel_last.png')) await secondHeld;
+      if (request.url().includes('video_post.mp4')) await secondHeld;
     }
     // The page may have dropped the request by then.
     await route.fallback().catch(() => undefined);
@@ -95,7 +95,7 @@ test('Cancel stops Save All at the file in flight and keeps the file already sav
   await page.getByText('Save All', { exact: true }).click();
 
   await expect.poll(() => downloads.length).toBe(1);
-  await expect.poll(() => fetched).toContain('carousel_last.png');
+  await expect.poll(() => fetched).toContain('video_post.mp4');
   const cancel = page.getByRole('button', { name: 'Cancel' });
   await expect(cancel).toBeVisible();
   await screenshot(page, 'download-dialog-cancel');
@@ -105,7 +105,7 @@ test('Cancel stops Save All at the file in flight and keeps the file already sav
   await expect(toast(page, 'Download cancelled.')).toBeVisible();
   letSecondGo();
   // The toast comes when the batch has ended: nothing after it was asked for.
-  expect(fetched).toEqual(['carousel_first.jpg', 'carousel_last.png']);
+  expect(fetched).toEqual(['carousel_first.jpg', 'video_post.mp4']);
   expect(downloads.map((download) => download.suggestedFilename())).toEqual(['carousel_first.jpg']);
   await expect(page.getByText('Save All', { exact: true })).toBeVisible();
 });

@@ -66,7 +66,7 @@ test('img_index in a shared carousel link opens the page at that item', async ({
   });
   await openShared(page, 'https://instagram.com/p/DEMOCAR/?img_index=3&igsh=e2e');
 
-  await expect(counter(page, '2 / 3')).toBeVisible({ timeout: 20_000 });
+  await expect(counter(page, '3 / 3')).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('img[src*="carousel_last.png"]')).toBeInViewport();
   await screenshot(page, 'intake-img-index');
 
@@ -77,7 +77,7 @@ test('img_index in a shared carousel link opens the page at that item', async ({
 
 for (const { what, path, shown } of [
   { what: 'an img_index past the last item', path: '/p/DEMOCAR/?img_index=9', shown: '1 / 3' },
-  { what: 'img_index=2, the video', path: '/p/DEMOCAR/?img_index=2', shown: '3 / 3' },
+  { what: 'img_index=2, the video', path: '/p/DEMOCAR/?img_index=2', shown: '2 / 3' },
 ]) {
   test(`Find with ${what} shows ${shown}`, async ({ page }) => {
     await page.goto('/');

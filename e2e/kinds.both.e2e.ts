@@ -29,7 +29,7 @@ const opened = [
     link: 'https://instagram.com/stories/highlights/17900000000000001?story_media_id=3600000000000000012_51234001',
     title: 'Highlight',
     count: 3,
-    at: 3,
+    at: 2,
     shown: 'story_video.mp4',
   },
   {
@@ -37,7 +37,7 @@ const opened = [
     link: `https://www.instagram.com/s/${sharedHighlight}?story_media_id=3600000000000000013_51234001&igsh=e2e&utm_medium=share_sheet`,
     title: 'Highlight',
     count: 3,
-    at: 2,
+    at: 3,
     shown: 'carousel_last.png',
   },
   {

@@ -50,7 +50,6 @@ for (const { what, path, title, count, shot } of resolved) {
 const storyFailures = [
   { what: 'a story that is gone', path: '/stories/demo_artist/3400000000000000009' },
   { what: 'a user without current stories', path: '/stories/demo_quiet/3500000000000000003' },
-  { what: 'a resolver failure', path: '/stories/demo_down/3500000000000000004' },
 ];
 
 for (const { what, path } of storyFailures) {
@@ -62,6 +61,14 @@ for (const { what, path } of storyFailures) {
     await expect(page.getByLabel('Back')).toBeHidden();
   });
 }
+
+test('Find offers Try again when the story resolver fails', async ({ page }) => {
+  await find(page, '/stories/demo_down/3500000000000000004');
+  const notice = page.getByTestId('retry-notice');
+  await expect(notice).toContainText('Instagram could not answer right now. Try again later.');
+  await expect(notice.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await expect(page.getByTestId('loading-dialog')).toBeHidden();
+});
 
 // Each ends with one message naming the most telling failure of the two routes.
 const broken = [

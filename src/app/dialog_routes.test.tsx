@@ -105,10 +105,19 @@ describe('the loading dialog', () => {
     expect(isLoadingDialogShown()).toBe(false);
   });
 
-  it('only closes by the back action, leaving the run to go on', () => {
+  it('takes the back action as Cancel: the run behind it stops, once', () => {
     const stop = jest.fn();
     act(() => showLoadingDialog(stop));
     act(() => navigatorState.goBack());
+    expect(routeNames()).toEqual(['Home']);
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(isLoadingDialogShown()).toBe(false);
+  });
+
+  it('stops nothing when the run itself takes the dialog down', () => {
+    const stop = jest.fn();
+    act(() => showLoadingDialog(stop));
+    act(() => dismissDialog());
     expect(routeNames()).toEqual(['Home']);
     expect(stop).not.toHaveBeenCalled();
   });

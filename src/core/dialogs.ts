@@ -42,9 +42,17 @@ export function dismissDialog(): void {
   loadingDialog.dismiss();
 }
 
-/** Called by the loading dialog's route when it goes away, however that happens. */
+/**
+ * Called by the loading dialog's route when it goes away, however that happens. A route that
+ * goes while its dialog is still up was taken by the back action, which is Cancel.
+ */
 export function loadingDialogClosed(token: number): void {
+  const backed = loadingDialog.isUpWith(token);
   loadingDialog.closed(token);
+  if (!backed) return;
+  const cancel = cancelLookup;
+  cancelLookup = null;
+  cancel?.();
 }
 
 export function isDownloadDialogShown(): boolean {

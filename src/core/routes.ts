@@ -1,11 +1,13 @@
+import type { Resolution } from './resolution_types';
+
 /** What came of a login on Instagram's page; only the account id, never the session. */
 export type LoginOutcome = { kind: 'stored'; userId: string } | { kind: 'notSaved' };
 
 /** Every route of the one root stack. Dialogs are routes too. */
 export type RootStackParamList = {
   Home: undefined;
-  // initialIndex: the 0-based item shown first (the item a link points at); 0 when absent.
-  Media: { title: string; imageUrls: string[]; videoUrls: string[]; initialIndex?: number };
+  // The page opens at the resolution's startAt.
+  Media: { resolution: Resolution };
   History: undefined;
   // login: what the login route brought back, shown once on the account page.
   Account: { login?: LoginOutcome } | undefined;

@@ -50,6 +50,11 @@ export class SingleDialog {
     return own === undefined ? {} : { source: own.key, target: stack.key };
   }
 
+  /** Whether the dialog of this token is the one up: its route going now was not our dismiss. */
+  isUpWith(token: number): boolean {
+    return this.shown && token === this.token;
+  }
+
   /** Called by the dialog's route when it goes away. */
   closed(token: number): void {
     if (token === this.token) this.shown = false;

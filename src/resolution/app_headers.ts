@@ -1,5 +1,5 @@
+import { appRequestHeaders, buildAppRouteRequest } from './app_requests';
 import { askJson } from './ask_json';
-import { appRequestHeaders, buildAppRouteRequest } from './data_fetcher';
 import type { JsonObject } from './json_reader';
 import type { Outcome } from './outcome';
 import { headerValues } from '../core/globals';

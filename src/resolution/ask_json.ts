@@ -1,5 +1,5 @@
 import { decodeObject, type JsonObject } from './json_reader';
-import { answerProblem, failureFrom, found, type Outcome } from './outcome';
+import { answerProblem, failure, failureFrom, found, type Outcome } from './outcome';
 import { globalHttp } from '../core/globals';
 import type { HttpRequest } from '../core/http_client';
 
@@ -12,6 +12,8 @@ export async function askJson(
   emptyAs: { empty?: boolean; null?: boolean },
   signal?: AbortSignal,
 ): Promise<Outcome<JsonObject>> {
+  // A cancelled lookup sends nothing more.
+  if (signal?.aborted === true) return failure('network', 'the lookup was cancelled');
   try {
     const response = await globalHttp.send(request, signal);
     const problem = answerProblem(request.url, response);

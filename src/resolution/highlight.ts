@@ -1,17 +1,16 @@
 import { askAppRoute } from './app_headers';
-import { asList, asObject, isJsonObject, type JsonObject, member } from './json_reader';
+import { asObject, isJsonObject, type JsonObject, member } from './json_reader';
 import { failure, found, type Outcome, statedFailure } from './outcome';
 import { guardedRoute } from './route_guard';
+import type { StoryReel } from './story_media';
+import { reelOf } from './story_routes';
 import type { LookupProfile } from '../core/lookup_overrides';
 
 /**
  * A highlight's items, from `reels["highlight:<id>"]` or the `reels_media` entry of that id.
  * An answer with neither member is what Instagram gives without a session.
  */
-export function readHighlightAnswer(
-  answer: JsonObject,
-  highlightId: string,
-): Outcome<readonly unknown[]> {
+export function readHighlightAnswer(answer: JsonObject, highlightId: string): Outcome<StoryReel> {
   const stated = statedFailure(answer);
   if (stated !== null) return stated;
   const reelId = `highlight:${highlightId}`;
@@ -25,8 +24,8 @@ export function readHighlightAnswer(
     reel = list.find((entry) => isJsonObject(entry) && member(entry, 'id') === reelId);
   }
   if (reel === undefined || reel === null) return failure('missing', 'no such highlight');
-  const items = asList(member(asObject(reel, 'the highlight'), 'items'), '"items"');
-  return items.length === 0 ? failure('missing', 'the highlight is empty') : found(items);
+  const read = reelOf(asObject(reel, 'the highlight'), 'v1');
+  return read.items.length === 0 ? failure('missing', 'the highlight is empty') : found(read);
 }
 
 async function askHighlight(
@@ -34,7 +33,7 @@ async function askHighlight(
   highlightId: string,
   profile: LookupProfile,
   signal?: AbortSignal,
-): Promise<Outcome<readonly unknown[]>> {
+): Promise<Outcome<StoryReel>> {
   const answer = await askAppRoute(
     profile.highlightPath,
     '{highlightId}',

@@ -43,7 +43,7 @@ export function highlightIdOf(cutLink: string): string | null {
     return null;
   }
   const id = segments[2] ?? '';
-  return /^\d{1,30}$/.test(id) ? id : null;
+  return /^\d{1,20}$/.test(id) ? id : null;
 }
 
 /** The owner of a link to all of a person's current stories (`/stories/<user>`); else null. */

@@ -88,7 +88,7 @@ function base64Ascii(text: string): string | null {
 function sharedHighlightPath(segments: readonly string[], query: string): string | null {
   const [first, text = '', extra] = segments;
   if (first !== 's' || (extra !== undefined && (extra !== '' || segments.length > 3))) return null;
-  const decoded = /^highlight:(\d{1,30})$/.exec(base64Ascii(text) ?? '');
+  const decoded = /^highlight:(\d{1,20})$/.exec(base64Ascii(text) ?? '');
   if (decoded === null) return null;
   const item = queryMember(query, 'story_media_id');
   return `/stories/highlights/${decoded[1]}${item === null ? '' : `?story_media_id=${item}`}`;

@@ -1,10 +1,9 @@
 import { askJson } from './ask_json';
-import { buildResolverRequest, userIdPieceOf } from './data_fetcher';
 import { member, textForm } from './json_reader';
-import { storiesOwnerOf, userPageNameOf } from './link_forms';
-import { profileLinkOf } from './links';
+import { userPageNameOf } from './link_forms';
 import { failure, found, mostTelling, type Outcome } from './outcome';
 import { askProfileInfo } from './profile_picture';
+import { buildResolverRequest, userIdPieceOf } from './resolver_request';
 import { errorText } from '../core/error_text';
 import type { LookupProfile, OwnerIdRouteName } from '../core/lookup_overrides';
 import { getSettings } from '../core/settings';
@@ -16,12 +15,10 @@ type OwnerIdRoute = (
   signal?: AbortSignal,
 ) => Promise<Outcome<string>>;
 
-/** The story owner's profile link: `/stories/<user>` names its owner, a story link by the rule. */
-export function ownerProfileLinkOf(cutLink: string): string {
-  const owner = storiesOwnerOf(cutLink);
+/** The story owner's profile link, on the link's own host. */
+export function ownerProfileLinkOf(cutLink: string, owner: string): string {
   const parts = splitUrl(cutLink);
-  if (owner === null || parts === null) return profileLinkOf(cutLink);
-  return `${parts.scheme}://${parts.authority}/${owner}`;
+  return parts === null ? '' : `${parts.scheme}://${parts.authority}/${owner}`;
 }
 
 /**
@@ -35,13 +32,15 @@ async function resolver(
 ): Promise<Outcome<string>> {
   const request = buildResolverRequest(profileLink, getSettings().storyResolverHost);
   const answer = await askJson(request, { empty: true }, signal);
+  // Unreachable or failing, it may answer another time; any other answer names no owner.
   if (!answer.ok) {
-    return answer.kind === 'network' ? answer : failure('story', `resolver: ${answer.detail}`);
+    const passing = answer.kind === 'network' || answer.kind === 'server';
+    return passing ? answer : failure('story', `resolver: ${answer.detail}`);
   }
   try {
     return found(userIdPieceOf(textForm(member(answer.value, 'data'))));
   } catch (error) {
-    return failure('changed', errorText(error));
+    return failure('story', `resolver: ${errorText(error)}`);
   }
 }
 
@@ -65,10 +64,11 @@ const ownerIdRoutes: Readonly<Record<OwnerIdRouteName, OwnerIdRoute>> = { resolv
  */
 export async function ownerIdPiece(
   cutLink: string,
+  owner: string,
   profile: LookupProfile,
   signal?: AbortSignal,
 ): Promise<Outcome<string>> {
-  const profileLink = ownerProfileLinkOf(cutLink);
+  const profileLink = ownerProfileLinkOf(cutLink, owner);
   const failures = [];
   for (const name of profile.ownerIdRoutes) {
     const outcome = await ownerIdRoutes[name](profileLink, profile, signal);

@@ -1,28 +1,15 @@
-import type { MediaKind } from './media_map';
+import { queryMember } from '../core/url_parts';
 
-/** The 1-based post position that an "img_index=<n>" in the link's query names, or null. */
-function pointedPosition(link: string): number | null {
-  const queryStart = link.indexOf('?');
-  if (queryStart === -1) return null;
-  const query = link.slice(queryStart + 1).split('#')[0] ?? '';
-  const value = query
-    .split('&')
-    .find((pair) => pair.startsWith('img_index='))
-    ?.slice('img_index='.length);
-  if (value === undefined || !/^\d{1,6}$/.test(value)) return null;
-  return Number(value);
+/** The 0-based item an "img_index=<n>" of the link names (1-based, in the post's order); else 0. */
+export function pointedItemIndex(link: string, count: number): number {
+  const value = queryMember(link.split('#')[0] ?? '', 'img_index');
+  if (value === null || !/^\d{1,6}$/.test(value)) return 0;
+  const position = Number(value);
+  return position >= 1 && position <= count ? position - 1 : 0;
 }
 
-/**
- * The 0-based page that shows the item an "img_index=<n>" points at, counted as Instagram counts
- * (1-based, in the post's order, given as the kind of each item); the first page otherwise. The
- * page shows every image before every video, so the n-th item is not always the n-th page.
- */
-export function pointedItemIndex(link: string, order: readonly MediaKind[]): number {
-  const position = pointedPosition(link);
-  if (position === null || position < 1 || position > order.length) return 0;
-  const kind = order[position - 1];
-  const sameKindBefore = order.slice(0, position - 1).filter((other) => other === kind).length;
-  if (kind === 'image') return sameKindBefore;
-  return order.filter((other) => other === 'image').length + sameKindBefore;
+/** The item pk a highlight link's "story_media_id" names ("<pk>_<owner id>" or a bare pk). */
+export function storyMediaPkOf(link: string): string | null {
+  const pk = queryMember(link, 'story_media_id')?.split('_')[0] ?? '';
+  return /^\d{1,30}$/.test(pk) ? pk : null;
 }

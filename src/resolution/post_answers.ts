@@ -1,6 +1,6 @@
-import { processResponse } from './data_fetcher';
+import { processResponse } from './graph_media';
 import { asList, isJsonObject, type JsonObject, member } from './json_reader';
-import type { MediaMap } from './media_map';
+import type { MediaFound } from './media_found';
 import {
   failure,
   type Failure,
@@ -16,7 +16,7 @@ import { errorText } from '../core/error_text';
  * Media read from a post answer. `emptyKind` is what an empty result means: an item with
  * nothing to show, or an answer whose shape no reader knows.
  */
-export type PostReading = { media: MediaMap; emptyKind: FailureKind };
+export type PostReading = { found: MediaFound; emptyKind: FailureKind };
 
 const hasOwn = (object: JsonObject, key: string) =>
   Object.prototype.hasOwnProperty.call(object, key);
@@ -30,7 +30,7 @@ function v1Reading(items: unknown): Outcome<PostReading> {
   }
   if (list.length === 0) return failure('missing', 'the answer holds no item');
   try {
-    return found({ media: readV1Item(list[0]), emptyKind: 'missing' });
+    return found({ found: readV1Item(list[0]), emptyKind: 'missing' });
   } catch (error) {
     return failure('changed', errorText(error));
   }
@@ -41,7 +41,7 @@ function knownShape(answer: JsonObject): Outcome<PostReading> | null {
   const data = member(answer, 'data');
   if (isJsonObject(data)) {
     if (hasOwn(data, 'xdt_shortcode_media')) {
-      return found({ media: processResponse(answer), emptyKind: 'missing' });
+      return found({ found: processResponse(answer), emptyKind: 'missing' });
     }
     if (hasOwn(data, 'xdt_api__v1__media__shortcode__web_info')) {
       const info = member(data, 'xdt_api__v1__media__shortcode__web_info');
@@ -60,7 +60,7 @@ function knownShape(answer: JsonObject): Outcome<PostReading> | null {
   return null;
 }
 
-const hasMedia = (media: MediaMap) => media.images.length > 0 || media.videos.length > 0;
+const hasMedia = (media: MediaFound) => media.items.length > 0;
 
 /** Reads a post answer of any known shape; an answer that says what went wrong is a failure. */
 export function readPostAnswer(answer: unknown): Outcome<PostReading> {
@@ -68,10 +68,10 @@ export function readPostAnswer(answer: unknown): Outcome<PostReading> {
     return failure('changed', 'the answer is not an object');
   }
   const reading = knownShape(answer);
-  if (reading?.ok && hasMedia(reading.value.media)) return reading;
+  if (reading?.ok && hasMedia(reading.value.found)) return reading;
   const stated: Failure | null = statedFailure(answer);
   if (stated !== null) return stated;
   if (reading !== null) return reading;
   // No reader knows it: the post query's own reader logs where it stopped and gives nothing.
-  return found({ media: processResponse(answer), emptyKind: 'changed' });
+  return found({ found: processResponse(answer), emptyKind: 'changed' });
 }

@@ -1,16 +1,14 @@
 import { askAppRoute } from './app_headers';
+import { buildLegacyRequest } from './app_requests';
 import { askJson } from './ask_json';
-import {
-  buildLegacyRequest,
-  buildPostQueryRequest,
-  parseMainData,
-  readShortcodeMedia,
-} from './data_fetcher';
+import { readShortcodeMedia } from './graph_media';
 import { asObject, isJsonObject, type JsonObject, member } from './json_reader';
+import { parseMainData } from './legacy_media';
+import { MediaCollector } from './media_found';
 import { mediaIdOf } from './media_id';
-import { MediaCollector } from './media_map';
 import { failure, found, type Outcome, statedFailure } from './outcome';
 import { type PostReading, readPostAnswer } from './post_answers';
+import { buildPostQueryRequest } from './post_query_request';
 import { guardedRoute } from './route_guard';
 import { errorText } from '../core/error_text';
 import { headerValues } from '../core/globals';
@@ -62,7 +60,7 @@ function readOlderLegacyAnswer(media: unknown): Outcome<PostReading> {
   } catch (error) {
     return failure('changed', errorText(error));
   }
-  return found({ media: collector.result(), emptyKind: 'missing' });
+  return found({ found: collector.result(), emptyKind: 'missing' });
 }
 
 function readLegacyAnswer(answer: JsonObject): Outcome<PostReading> {
@@ -73,7 +71,7 @@ function readLegacyAnswer(answer: JsonObject): Outcome<PostReading> {
   const items = member(answer, 'items');
   if (Array.isArray(items) && items.length > 0) {
     try {
-      return found({ media: parseMainData(answer), emptyKind: 'missing' });
+      return found({ found: parseMainData(answer), emptyKind: 'missing' });
     } catch (error) {
       return failure('changed', errorText(error));
     }

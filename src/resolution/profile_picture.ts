@@ -1,6 +1,8 @@
+import { ownerOf } from './answer_facts';
 import { askAppRoute } from './app_headers';
 import { asList, asObject, hasMember, isJsonObject, type JsonObject, member } from './json_reader';
 import { failure, found, type Outcome, statedFailure } from './outcome';
+import type { Owner } from './resolution';
 import { guardedRoute } from './route_guard';
 import { debugLog } from '../core/debug_log';
 import { errorText } from '../core/error_text';
@@ -8,8 +10,8 @@ import { headerValues } from '../core/globals';
 import type { LookupProfile } from '../core/lookup_overrides';
 import { isHttpsAddress } from '../core/url_parts';
 
-/** What Instagram's profile info says about a user: the numeric id and a picture address. */
-export type ProfileInfo = { userId: string; picture: string | null };
+/** What Instagram's profile info says about a user: the numeric id, a picture address, names. */
+export type ProfileInfo = { userId: string; picture: string | null; owner: Owner };
 
 /** A picture address the page can show: an absolute https URL, else nothing. */
 function webAddress(value: unknown): string | null {
@@ -31,7 +33,7 @@ export function readProfileInfo(answer: JsonObject): Outcome<ProfileInfo> {
   }
   const picture =
     webAddress(member(user, 'profile_pic_url_hd')) ?? webAddress(member(user, 'profile_pic_url'));
-  return found({ userId, picture });
+  return found({ userId, picture, owner: { ...ownerOf(user), id: userId } });
 }
 
 function area(version: JsonObject): number {
@@ -89,15 +91,18 @@ export async function askProfileInfo(
   return answer.ok ? readProfileInfo(answer.value) : answer;
 }
 
+/** A profile picture and whose it is. */
+export type ProfilePicture = { picture: string; owner: Owner };
+
 async function largestPicture(
   _cutLink: string,
   userName: string,
   profile: LookupProfile,
   signal?: AbortSignal,
-): Promise<Outcome<string>> {
+): Promise<Outcome<ProfilePicture>> {
   const info = await askProfileInfo(userName, profile, signal);
   if (!info.ok) return info;
-  const { userId, picture } = info.value;
+  const { userId, picture, owner } = info.value;
   // A cancelled lookup asks nothing more.
   if (hasSession() && signal?.aborted !== true) {
     const answer = await askAppRoute(profile.userInfoPath, '{userId}', userId, profile, signal);
@@ -108,9 +113,10 @@ async function largestPicture(
       debugLog(`user info unreadable: ${errorText(error)}`);
     }
     if (!answer.ok) debugLog(`user info failed: ${answer.kind} (${answer.detail})`);
-    if (larger !== null) return found(larger);
+    if (larger !== null) return found({ picture: larger, owner });
   }
-  return picture === null ? failure('changed', 'the user has no picture address') : found(picture);
+  if (picture === null) return failure('changed', 'the user has no picture address');
+  return found({ picture, owner });
 }
 
 /** The largest picture of a user's page: profile info, then with a session the user info. */

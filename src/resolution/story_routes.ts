@@ -1,21 +1,24 @@
+import { ownerOf } from './answer_facts';
 import { askAppRoute } from './app_headers';
+import { buildReelsRequest, reelsQueryUrl } from './app_requests';
 import { askJson } from './ask_json';
-import { buildReelsRequest, reelsQueryUrl } from './data_fetcher';
 import { asList, asObject, firstEntry, isJsonObject, type JsonObject, member } from './json_reader';
 import { failure, found, type Outcome, statedFailure } from './outcome';
 import { ownerIdPiece } from './owner_id';
 import { guardedRoute } from './route_guard';
+import type { StoryReel } from './story_media';
 import { errorText } from '../core/error_text';
 import { headerValues } from '../core/globals';
 import type { LookupProfile, StoryRouteName } from '../core/lookup_overrides';
 import { getSettings } from '../core/settings';
 
-/** The owner's story items as one answer shape gave them; an empty reel list is `noReel`. */
-export type StoryItems = { shape: 'graph' | 'v1'; items: readonly unknown[] } | { shape: 'noReel' };
+/** The owner's story reel; an answer with an empty reel list is `noReel`. */
+export type StoryItems = StoryReel | { shape: 'noReel' };
 
 /** The signal ends the route's requests when the person cancels the lookup. */
 type StoryRoute = (
   cutLink: string,
+  owner: string,
   profile: LookupProfile,
   signal?: AbortSignal,
 ) => Promise<Outcome<StoryItems>>;
@@ -27,7 +30,16 @@ function firstReelItems(reels: unknown, shape: 'graph' | 'v1'): StoryItems {
   const list = asList(reels, '"reels_media"');
   if (list.length === 0) return { shape: 'noReel' };
   const reel = asObject(firstEntry(list, '"reels_media"'), 'the first reel');
-  return { shape, items: asList(member(reel, 'items'), '"items"') };
+  return reelOf(reel, shape);
+}
+
+/** A reel object's items and owner: "user" in app-style answers, "owner" or "user" in GraphQL. */
+export function reelOf(reel: JsonObject, shape: StoryReel['shape']): StoryReel {
+  return {
+    shape,
+    items: asList(member(reel, 'items'), '"items"'),
+    owner: ownerOf(member(reel, 'user') ?? member(reel, 'owner')),
+  };
 }
 
 /** Any known story answer; one with no reels at all is what Instagram gives without a session. */
@@ -44,10 +56,7 @@ export function readStoryAnswer(answer: JsonObject, userId: string): Outcome<Sto
     if (hasOwn(answer, 'reels')) {
       const reel = member(asObject(member(answer, 'reels'), '"reels"'), userId);
       if (reel === undefined || reel === null) return found({ shape: 'noReel' });
-      return found({
-        shape: 'v1',
-        items: asList(member(asObject(reel, 'the reel'), 'items'), '"items"'),
-      });
+      return found(reelOf(asObject(reel, 'the reel'), 'v1'));
     }
   } catch (error) {
     return failure('changed', errorText(error));
@@ -58,10 +67,11 @@ export function readStoryAnswer(answer: JsonObject, userId: string): Outcome<Sto
 /** The reels query by query hash. */
 async function reelsQuery(
   cutLink: string,
+  owner: string,
   profile: LookupProfile,
   signal?: AbortSignal,
 ): Promise<Outcome<StoryItems>> {
-  const piece = await ownerIdPiece(cutLink, profile, signal);
+  const piece = await ownerIdPiece(cutLink, owner, profile, signal);
   if (!piece.ok) return piece;
   const { instagramHost } = getSettings();
   const reelsUrl = reelsQueryUrl(piece.value, instagramHost, profile.reelsQueryHash);
@@ -72,10 +82,11 @@ async function reelsQuery(
 /** The app-style reels media by the owner's numeric user id. */
 async function reelsMedia(
   cutLink: string,
+  owner: string,
   profile: LookupProfile,
   signal?: AbortSignal,
 ): Promise<Outcome<StoryItems>> {
-  const piece = await ownerIdPiece(cutLink, profile, signal);
+  const piece = await ownerIdPiece(cutLink, owner, profile, signal);
   if (!piece.ok) return piece;
   const userId = piece.value.replace(/^"(.*)"$/, '$1');
   if (!/^\d+$/.test(userId)) return failure('changed', 'the resolver gave no numeric user id');

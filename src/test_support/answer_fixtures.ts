@@ -1,3 +1,6 @@
+import type { MediaFound } from '../resolution/media_found';
+import { type MediaItem, noOwner } from '../resolution/resolution';
+
 // Answers shaped like the real services' ones, cut down to the members the readers use plus a few neighbours.
 
 const cdn = 'https://cdn.test/v';
@@ -152,3 +155,44 @@ export const picVersion = (side: number) => ({
   height: side,
   url: `${cdn}/pic_${side}.jpg`,
 });
+
+// What the readers give: found media with nothing in it but the members named, and its items.
+
+export const foundMedia = (members: Partial<MediaFound> = {}): MediaFound => ({
+  items: [],
+  thumbnail: '',
+  owner: noOwner,
+  caption: null,
+  takenAt: null,
+  skipped: 0,
+  ...members,
+});
+
+export const imageItem = (
+  file: string,
+  width: number | null,
+  height: number | null,
+): MediaItem => ({
+  kind: 'image',
+  url: url(file),
+  width,
+  height,
+  cover: null,
+});
+
+export const videoItem = (
+  file: string,
+  width: number | null,
+  height: number | null,
+  cover: string | null,
+): MediaItem => ({
+  kind: 'video',
+  url: url(file),
+  width,
+  height,
+  cover: cover === null ? null : url(cover),
+});
+
+/** A list of `count` entries, the nth made of its index, for answers far longer than any page. */
+export const manyOf = <T>(count: number, make: (index: number) => T): T[] =>
+  Array.from({ length: count }, (_, index) => make(index));

@@ -17,10 +17,9 @@ function HomeStandIn() {
 }
 
 function MediaStandIn({ route }: NativeStackScreenProps<RootStackParamList, 'Media'>) {
-  const { title, imageUrls, videoUrls } = route.params;
-  return (
-    <Text>{`Media page: ${title}, ${imageUrls.length} images, ${videoUrls.length} videos`}</Text>
-  );
+  const { title, items } = route.params.resolution;
+  const images = items.filter((item) => item.kind === 'image').length;
+  return <Text>{`Media page: ${title}, ${images} images, ${items.length - images} videos`}</Text>;
 }
 
 /**

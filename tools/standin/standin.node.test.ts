@@ -3,7 +3,7 @@ import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildPostQueryRequest } from '../../src/resolution/data_fetcher';
+import { buildPostQueryRequest } from '../../src/resolution/post_query_request';
 import { standinSettings } from '../web_build';
 import { readCases } from './cases';
 import { defaultFixturesDir, endpoints, readAnswer } from './fixtures';

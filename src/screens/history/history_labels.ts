@@ -1,21 +1,13 @@
 import { lightFormat } from 'date-fns/lightFormat';
 
 import { splitUrl } from '../../core/url_parts';
-import { highlightIdOf, userPageNameOf } from '../../resolution/link_forms';
+import { linkKindOf } from '../../resolution/link_kind';
+import { resolutionTitles } from '../../resolution/resolution';
 
-export type HistoryKindLabel = 'Post' | 'Story' | 'Reel' | 'Highlight' | 'Profile picture';
-
-/**
- * The history row's own rule ("p/" wins over "stories/"); the media page titles by another.
- * Highlights and profile pictures come first, by their link forms.
- */
-export function historyKindLabel(url: string | undefined): HistoryKindLabel {
-  const text = url ?? '';
-  if (highlightIdOf(text) !== null) return 'Highlight';
-  if (userPageNameOf(text) !== null) return 'Profile picture';
-  if (text.includes('p/')) return 'Post';
-  if (text.includes('stories/')) return 'Story';
-  return 'Reel';
+/** The kind of the stored link, as the media page titles it; a link of no known form is a post. */
+export function historyKindLabel(url: string | undefined): string {
+  const kind = linkKindOf(url ?? '');
+  return resolutionTitles[kind ?? 'post'];
 }
 
 /** The row's date in local time; a record without one shows today, which is not written back. */

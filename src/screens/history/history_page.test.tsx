@@ -11,7 +11,7 @@ import { StyleSheet } from 'react-native';
 import { HistoryPage } from './history_page';
 import * as debugLogModule from '../../core/debug_log';
 import { navigatorState } from '../../core/globals';
-import * as driver from '../../resolution/driver';
+import * as driver from '../../lookup/run';
 import { HistoryData } from '../../store/data_model';
 import { LocalStore, localStore } from '../../store/obj_box';
 import { renderPageOnStack } from '../../test_support/page_test_stack';
@@ -259,19 +259,19 @@ describe('HistoryPage', () => {
     });
   });
 
-  it('labels each row by its own rule: highlights and user pages, "p/" before "stories/", else "Reel"', async () => {
+  it('labels each row by the kind of its link, as the media page titles it', async () => {
     const rows: [string | undefined, string][] = [
       ['https://h/p/ABC/', 'Post'],
-      ['https://h/stories/shop/123/', 'Post'],
-      ['https://h/stories/user/123/', 'Story'],
+      // A story by a person whose name ends in "p" or "reel" is a story.
+      ['https://h/stories/shop/123/', 'Story'],
+      ['https://h/stories/bestreel/123', 'Story'],
+      ['https://h/stories/user', 'Story'],
       ['https://h/reel/XYZ/', 'Reel'],
-      ['https://h/tv/XYZ/', 'Reel'],
-      [undefined, 'Reel'],
-      // Highlights and user pages by their forms, before the "p/" rule.
+      ['https://h/tv/XYZ/', 'Post'],
       ['https://h/stories/highlights/17900000000000001', 'Highlight'],
       ['https://h/shop/', 'Profile picture'],
-      ['https://h/explore/', 'Reel'],
-      ['https://h/stories/highlights/x1', 'Story'],
+      // Of no known form: the oldest records were all posts.
+      ['https://h/explore/', 'Post'],
     ];
     rows.forEach(([url]) => put({ url }));
     await openHistory();
@@ -361,7 +361,7 @@ describe('HistoryPage', () => {
     const [first, second] = run.mock.calls.map(([state]) => state);
     run.mockRestore();
     expect(first).toBe(second);
-    expect(first).toEqual({ lastLink: '', imageUrls: [], videoUrls: [] });
+    expect(first).toEqual({ lastLink: '', items: [] });
   });
 
   it('goes back to the screen below with the back chevron', async () => {

@@ -15,7 +15,7 @@ import { themedStyles } from '../../components/theme';
 import { askConfirmation } from '../../core/confirmation';
 import { debugLog } from '../../core/debug_log';
 import { historyMessages } from '../../core/messages';
-import { type DriverState, _getDataFromLink, historyPageVariant } from '../../resolution/driver';
+import { type DriverState, _getDataFromLink, historyPageVariant } from '../../lookup/run';
 import type { HistoryData } from '../../store/data_model';
 import { localStore } from '../../store/obj_box';
 import type { Box } from '../../store/object_store';
@@ -49,12 +49,8 @@ export function HistoryPage() {
   const [firstRead] = useState(() => readHistory(box));
   const [historyData, setHistoryData] = useState<HistoryData[]>(firstRead.records);
   const [someUnreadable, setSomeUnreadable] = useState(firstRead.someUnreadable);
-  // The page's own copy of the driver's fields; the lists live as long as the page.
-  const [driverState] = useState<DriverState>(() => ({
-    lastLink: '',
-    imageUrls: [],
-    videoUrls: [],
-  }));
+  // The page's own run fields; they live as long as the page.
+  const [driverState] = useState<DriverState>(() => ({ lastLink: '', items: [] }));
   // Stable, and so is the row renderer that uses it.
   const ask = useCallback(
     (question: Question) =>
@@ -82,7 +78,11 @@ export function HistoryPage() {
     ({ item, index }) => (
       <HistoryRow
         record={item}
-        onOpen={() => void _getDataFromLink(driverState, historyPageVariant, item.url ?? '')}
+        onOpen={() =>
+          _getDataFromLink(driverState, historyPageVariant, item.url ?? '').catch(
+            (error: unknown) => debugLog(`lookup run failed: ${String(error)}`),
+          )
+        }
         onDelete={() => ask({ kind: 'delete', record: item, index })}
       />
     ),

@@ -8,11 +8,11 @@ import * as debugLogModule from '../../core/debug_log';
 import { type FailureKind, failureMessage } from '../../core/messages';
 import type { RootStackParamList } from '../../core/routes';
 import { setSettingsForTesting } from '../../core/settings';
+import * as driver from '../../lookup/run';
 import { readClipboardText } from '../../platform/clipboard';
 import { hasGalleryAccess, requestGalleryAccess } from '../../platform/gallery_access';
 import { subscribeReachability, type Reachability } from '../../platform/reachability';
 import { showToast } from '../../platform/toast';
-import * as driver from '../../resolution/driver';
 import { testSettings } from '../../test_support/settings_fixture';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;

@@ -13,12 +13,12 @@ import { homeMessages, messages } from '../../core/messages';
 import type { RootStackParamList } from '../../core/routes';
 import { getSettings } from '../../core/settings';
 import { attachDownloadStatusPort } from '../../download/background_downloads';
+import { _getDataFromLink, homeScreenVariant, type DriverState } from '../../lookup/run';
 import { readClipboardText } from '../../platform/clipboard';
 import { hasGalleryAccess, requestGalleryAccess } from '../../platform/gallery_access';
 import { subscribeReachability } from '../../platform/reachability';
 import { subscribeSharedText } from '../../platform/share_intake';
 import { showToast } from '../../platform/toast';
-import { _getDataFromLink, homeScreenVariant, type DriverState } from '../../resolution/driver';
 import { readLink } from '../../resolution/link_reader';
 import { holdsLink } from '../../resolution/links';
 
@@ -68,16 +68,16 @@ export function HomeScreen({ navigation }: Props) {
   const [linkField] = useState(() => new LinkFieldController());
   const [clipboardLink, setClipboardLink] = useState('');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // The driver's fields: made once with the screen, refilled in place by each lookup.
-  const driver = useRef<DriverState>({ lastLink: '', imageUrls: [], videoUrls: [] });
+  // The run's fields: made once with the screen, set by each lookup.
+  const driver = useRef<DriverState>({ lastLink: '', items: [] });
   // Offered after a lookup failed in a way another try may mend; gone on the next one.
   const [retry, setRetry] = useState<Retry | null>(null);
 
   const lookUp = useCallback((link: string) => {
     setRetry(null);
-    void _getDataFromLink(driver.current, homeScreenVariant, link).then((end) =>
-      setRetry(retryAfter(link, end)),
-    );
+    _getDataFromLink(driver.current, homeScreenVariant, link)
+      .then((end) => setRetry(retryAfter(link, end)))
+      .catch((error: unknown) => debugLog(`lookup run failed: ${String(error)}`));
   }, []);
 
   // Stable: it reads the field's controller and the driver's fields, both made once.

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { Button } from '../../components/button';
 import { themedStyles } from '../../components/theme';
 import { type FailureKind, homeMessages } from '../../core/messages';
-import type { RunEnd } from '../../resolution/driver';
+import type { RunEnd } from '../../lookup/run';
 
 /** A failed lookup worth running again as it is, and what it told the person. */
 export type Retry = { link: string; message: string };

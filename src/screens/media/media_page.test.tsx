@@ -11,7 +11,9 @@ import { wormSpan } from './worm_span';
 import { navigatorState } from '../../core/globals';
 import type { RootStackParamList } from '../../core/routes';
 import * as download from '../../download/download_file_on_device';
-import { _openMediaPage } from '../../resolution/driver_state';
+import { _openMediaPage } from '../../lookup/media_page_opening';
+import type { MediaItem } from '../../resolution/resolution';
+import { mediaItem, postResolution } from '../../test_support/resolutions';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -35,14 +37,20 @@ function HomeStandIn() {
   return <Text>Home stand-in</Text>;
 }
 
-/** The media page pushed over a stand-in home screen on the root stack, as a lookup opens it. */
-async function renderPage(imageUrls: string[], videoUrls: string[], initialIndex?: number) {
+/** The media page over these items pushed over a stand-in home screen, as a lookup opens it. */
+async function renderItems(items: MediaItem[], startAt = 0) {
   renderStack();
   await act(async () => {
     navigatorState.dispatch(
-      StackActions.push('Media', { title: 'Post', imageUrls, videoUrls, initialIndex }),
+      StackActions.push('Media', { resolution: postResolution(items, { startAt }) }),
     );
   });
+}
+
+/** A post of these images, then these videos. */
+function renderPage(imageUrls: string[], videoUrls: string[], startAt?: number) {
+  const images = imageUrls.map((url) => mediaItem('image', url));
+  return renderItems([...images, ...videoUrls.map((url) => mediaItem('video', url))], startAt);
 }
 
 function renderStack() {
@@ -189,21 +197,24 @@ describe('the item a link points at', () => {
     expect(counter()).toBe('1 / 3');
   });
 
-  // The post is i1, v1, i2; the page shows its images first: i1, i2, v1.
+  // The post is i1, v1, i2, and the page keeps that order.
   it.each([
-    ['img_index=2 in the raw link: the video', 'https://ig.test/p/ABC/?img_index=2', '3 / 3'],
-    ['img_index=3: the second image', 'https://ig.test/p/ABC/?img_index=3', '2 / 3'],
-    ['img_index past the last item', 'https://ig.test/p/ABC/?img_index=4', '1 / 3'],
-    ['a link without a query', 'https://ig.test/p/ABC/', '1 / 3'],
+    ['img_index=2: the video', 'https://ig.test/p/ABC/?img_index=2', 1, '2 / 3', v1],
+    ['img_index=3: the second image', 'https://ig.test/p/ABC/?img_index=3', 2, '3 / 3', i2],
+    ['no img_index', 'https://ig.test/p/ABC/', 0, '1 / 3', i1],
   ])(
-    "the driver's opening with %s starts at the item it points at",
-    async (_case, lastLink, shown) => {
+    'a mixed carousel opened with %s is shown and counted in its order',
+    async (_case, link, startAt, shown, onScreen) => {
       renderStack();
-      const state = { lastLink, imageUrls: [i1, i2], videoUrls: [v1] };
-      await act(async () =>
-        _openMediaPage(state, 'https://ig.test/p/ABC/', ['image', 'video', 'image']),
-      );
+      const items = [mediaItem('image', i1), mediaItem('video', v1), mediaItem('image', i2)];
+      await act(async () => _openMediaPage(postResolution(items, { link, startAt })));
       expect(counter()).toBe(shown);
+      fireEvent.press(screen.getByText('Save'));
+      expect(downloads).toHaveBeenLastCalledWith([onScreen], keepForShare);
+      fireEvent.press(screen.getByText('Save All'));
+      expect(downloads).toHaveBeenLastCalledWith([i1, v1, i2], keepForShare);
+      await scrollTo(1);
+      expect(counter()).toBe('2 / 3');
     },
   );
 });

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   type FlatList,
   Pressable,
@@ -14,7 +14,6 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { ImageItem } from './image_item';
 import { useKeptCopies } from './kept_copies';
-import { allUrls, type MediaItem, mediaSequence, urlAt } from './media_sequence';
 import { PageDots } from './page_dots';
 import { VideoItem } from './video_item';
 import { pageAt } from './worm_span';
@@ -24,6 +23,7 @@ import { HeaderBand } from '../../components/header_band';
 import { themedStyles } from '../../components/theme';
 import { debugLog } from '../../core/debug_log';
 import { mediaMessages } from '../../core/messages';
+import type { MediaItem } from '../../core/resolution_types';
 import type { RootStackParamList } from '../../core/routes';
 import { downloadMedia, type KeptCopy } from '../../download/download_file_on_device';
 import { canShareFiles, shareFile } from '../../platform/file_share';
@@ -43,19 +43,18 @@ function share(copy: KeptCopy): void {
 }
 
 /** The item a link points at when the page has it, else the first. */
-function startIndex(initialIndex: number | undefined, count: number): number {
-  if (initialIndex === undefined || !Number.isInteger(initialIndex)) return 0;
-  return initialIndex > 0 && initialIndex < count ? initialIndex : 0;
+function startIndex(startAt: number, count: number): number {
+  return Number.isInteger(startAt) && startAt > 0 && startAt < count ? startAt : 0;
 }
 
-/** The preview of one resolved link: every image, then every video, one per page. */
+/** The preview of one lookup's result: its items in the post's order, one per page. */
 export function MediaPage({ route }: Props) {
   const styles = useStyles();
-  const { title, imageUrls, videoUrls, initialIndex } = route.params;
-  const items = useMemo(() => mediaSequence(imageUrls, videoUrls), [imageUrls, videoUrls]);
+  // The page's own copy of the result, which no later run changes.
+  const { resolution } = route.params;
+  const { title, items } = resolution;
   const count = items.length;
-  // Fixed when the page opens: the lists are the hosting screen's and may be refilled later.
-  const [firstIndex] = useState(() => startIndex(initialIndex, count));
+  const [firstIndex] = useState(() => startIndex(resolution.startAt, count));
 
   const [currentIndex, setCurrentIndex] = useState(firstIndex);
   const { width: windowWidth } = useWindowDimensions();
@@ -120,12 +119,16 @@ export function MediaPage({ route }: Props) {
 
   const copies = useKeptCopies();
   const save = () => {
-    const url = urlAt(imageUrls, videoUrls, currentIndex);
-    if (url !== null) startDownload([url], copies.add);
+    const item = items[currentIndex];
+    if (item !== undefined) startDownload([item.url], copies.add);
   };
-  const saveAll = () => startDownload(allUrls(imageUrls, videoUrls), copies.add);
-  const onScreen = urlAt(imageUrls, videoUrls, currentIndex);
-  const shareable = onScreen === null ? undefined : copies.kept.get(onScreen);
+  const saveAll = () =>
+    startDownload(
+      items.map((item) => item.url),
+      copies.add,
+    );
+  const onScreen = items[currentIndex]?.url;
+  const shareable = onScreen === undefined ? undefined : copies.kept.get(onScreen);
 
   return (
     <View style={styles.screen}>

@@ -8,8 +8,13 @@ import {
   type DriverVariant,
   historyPageVariant,
   homeScreenVariant,
-} from './driver';
-import { cancelShownLookup, resetDialogsForTesting } from '../core/dialogs';
+} from './run';
+import {
+  cancelShownLookup,
+  isLoadingDialogShown,
+  loadingDialogClosed,
+  resetDialogsForTesting,
+} from '../core/dialogs';
 import { globalHttp, headerValues, navigatorState } from '../core/globals';
 import { removeLoginCookie, saveLoginCookie } from '../core/login_cookie';
 import { lookupProfile } from '../core/lookup_profile';
@@ -17,6 +22,7 @@ import { failureMessage, messages } from '../core/messages';
 import type { FailureKind } from '../core/messages';
 import { setSettingsForTesting } from '../core/settings';
 import { showToast } from '../platform/toast';
+import type { MediaItem, Resolution } from '../resolution/resolution';
 import { LocalStore, localStore } from '../store/obj_box';
 import {
   graphAnswer,
@@ -54,8 +60,17 @@ import { testSettings } from '../test_support/settings_fixture';
 let server: LocalTestServer;
 let directory: string;
 let events: string[];
-let mediaParams: { title: string; imageUrls: string[]; videoUrls: string[] }[];
+type ShownPage = {
+  title: string;
+  imageUrls: string[];
+  videoUrls: string[];
+  initialIndex: number;
+  resolution: Resolution;
+};
+let mediaParams: ShownPage[];
 let log: jest.SpyInstance;
+// The loading dialog's route as the stack shows it, for the back action to take.
+let dialogToken = 0;
 
 beforeAll(async () => {
   server = await LocalTestServer.start();
@@ -77,9 +92,17 @@ beforeEach(async () => {
     if (typeof action === 'function') return;
     const payload = (action.payload ?? {}) as { name?: string; params?: unknown };
     if (action.type === 'POP') events.push('dialog down');
-    else if (payload.name === 'LoadingDialog') events.push('dialog up');
-    else if (payload.name === 'Media') {
-      const params = payload.params as (typeof mediaParams)[number];
+    else if (payload.name === 'LoadingDialog') {
+      dialogToken = (payload.params as { token: number }).token;
+      events.push('dialog up');
+    } else if (payload.name === 'Media') {
+      const { resolution } = payload.params as { resolution: Resolution };
+      const params = {
+        title: resolution.title,
+        ...urlsOf(resolution.items),
+        initialIndex: resolution.startAt,
+        resolution,
+      };
       mediaParams.push(params);
       events.push(`media ${params.title}`);
     }
@@ -99,7 +122,14 @@ afterEach(() => {
 const missing = failureMessage('missing');
 const changed = failureMessage('changed');
 const link = (path: string) => `https://${server.host}${path}`;
-const newState = (): DriverState => ({ lastLink: '', imageUrls: [], videoUrls: [] });
+const newState = (): DriverState => ({ lastLink: '', items: [] });
+/** The addresses of a list of items by kind, each kind in the post's order. */
+function urlsOf(items: readonly MediaItem[]) {
+  const of = (kind: MediaItem['kind']) =>
+    items.filter((item) => item.kind === kind).map((item) => item.url);
+  return { imageUrls: of('image'), videoUrls: of('video') };
+}
+const urls = (state: DriverState) => urlsOf(state.items);
 const json = (value: unknown): Answer => ({ status: 200, body: JSON.stringify(value) });
 const records = () =>
   localStore
@@ -130,29 +160,30 @@ describe('a post or reel link', () => {
     expect(state.lastLink).toBe(link('/p/ABC/?igsh=xyz'));
     expect(events).toEqual(['dialog up', 'dialog down', 'media Post']);
     expect(mediaParams[0]).toMatchObject({
-      imageUrls: state.imageUrls,
-      videoUrls: state.videoUrls,
+      imageUrls: urls(state).imageUrls,
+      videoUrls: urls(state).videoUrls,
     });
-    expect(mediaParams[0]?.imageUrls).not.toBe(state.imageUrls);
-    expect(mediaParams[0]?.videoUrls).not.toBe(state.videoUrls);
-    expect(state).toMatchObject({ imageUrls: [url('a_1080.jpg')], videoUrls: [url('v.mp4')] });
+    expect(mediaParams[0]?.imageUrls).not.toBe(urls(state).imageUrls);
+    expect(mediaParams[0]?.videoUrls).not.toBe(urls(state).videoUrls);
+    expect(urls(state)).toMatchObject({
+      imageUrls: [url('a_1080.jpg')],
+      videoUrls: [url('v.mp4')],
+    });
     expect(records()).toEqual([{ url: link('/p/ABC/'), imagePath: url('c_1080.jpg') }]);
     expect(server.pathsSeen()).toEqual(['/api/graphql']);
   });
 
-  it('refills the same lists in place on the next run', async () => {
+  it('gives each page its own copy of what it found', async () => {
     const state = newState();
-    const { imageUrls, videoUrls } = state;
     server.answer('/api/graphql', json(graphAnswer(graphImage('a'))));
     await resolve('/p/A/', homeScreenVariant, state);
     server.answer('/api/graphql', json(graphAnswer(graphVideo('v'))));
     await resolve('/reel/B/', homeScreenVariant, state);
-    expect(state.imageUrls).toBe(imageUrls);
-    expect(state.videoUrls).toBe(videoUrls);
-    expect(state).toMatchObject({ imageUrls: [], videoUrls: [url('v.mp4')] });
+    expect(urls(state)).toMatchObject({ imageUrls: [], videoUrls: [url('v.mp4')] });
     expect(mediaParams.map((params) => params.title)).toEqual(['Post', 'Reel']);
     // The first page still shows, and saves, its own post.
     expect(mediaParams[0]).toMatchObject({ imageUrls: [url('a_1080.jpg')], videoUrls: [] });
+    expect(mediaParams[0]?.resolution.items).not.toBe(state.items);
   });
 
   it('starts a link handed over during a run once that run has ended', async () => {
@@ -183,10 +214,10 @@ describe('a post or reel link', () => {
     ]);
   });
 
-  // The page shows the image first, so the post's first item, the video, is its second page.
+  // The page keeps the post's order, so img_index=n is its n-th page.
   it.each([
-    ['1', 1],
-    ['2', 0],
+    ['1', 0],
+    ['2', 1],
     ['3', 0],
   ])('opens img_index=%s of a video-then-image sidecar on page %p', async (position, page) => {
     server.answer(
@@ -198,7 +229,7 @@ describe('a post or reel link', () => {
   });
 
   it.each([
-    ['the home screen', homeScreenVariant, ['ABC/']],
+    ['the home screen', homeScreenVariant, ['ABC']],
     ['the history page', historyPageVariant, []],
   ])('writes the shortcode piece to the debug log on %s only', async (_, variant, lines) => {
     server.answer('/api/graphql', json(graphAnswer(graphImage('a'))));
@@ -220,10 +251,10 @@ describe('a post or reel link', () => {
     const state = await resolve('/p/ABC/');
     expect(server.pathsSeen()).toEqual(['/api/graphql', '/p/ABC/']);
     expect(events).toEqual(['dialog up', 'dialog down', 'media Post']);
-    expect(state.imageUrls).toEqual([url('p_1080.jpg')]);
+    expect(urls(state).imageUrls).toEqual([url('p_1080.jpg')]);
   });
 
-  it('goes straight to the legacy lookup without a marker, titled "Story"', async () => {
+  it('reads an IGTV link as a post', async () => {
     server.answer(
       '/tv/ABC/',
       json(
@@ -235,8 +266,8 @@ describe('a post or reel link', () => {
       ),
     );
     await resolve('/tv/ABC/');
-    expect(server.pathsSeen()).toEqual(['/tv/ABC/']);
-    expect(events).toEqual(['dialog up', 'dialog down', 'media Story']);
+    expect(server.pathsSeen()).toEqual(['/api/graphql', '/tv/ABC/']);
+    expect(events).toEqual(['dialog up', 'dialog down', 'media Post']);
     expect(records()).toEqual([{ url: link('/tv/ABC/'), imagePath: url('t_1080.jpg') }]);
   });
 });
@@ -298,7 +329,7 @@ describe('the legacy lookup', () => {
   ])('%s', async (_, item, images, videos, imagePath) => {
     server.answer('/p/ABC/', json(legacyAnswer(item)));
     const state = await resolve('/p/ABC/');
-    expect(state).toMatchObject({ imageUrls: images, videoUrls: videos });
+    expect(urls(state)).toMatchObject({ imageUrls: images, videoUrls: videos });
     expect(records()).toEqual([{ url: link('/p/ABC/'), imagePath }]);
     expect(events).toEqual(['dialog up', 'dialog down', 'media Post']);
   });
@@ -336,7 +367,7 @@ describe('the legacy lookup', () => {
     async (_, answer, query, images, videos, imagePath, initialIndex) => {
       server.answer('/p/CFc3vJ2Hk9a/', json(answer));
       const state = await resolve(`/p/CFc3vJ2Hk9a/${query}`);
-      expect(state).toMatchObject({ imageUrls: images, videoUrls: videos });
+      expect(urls(state)).toMatchObject({ imageUrls: images, videoUrls: videos });
       expect(mediaParams[0]).toMatchObject({ initialIndex });
       expect(records()).toEqual([{ url: link('/p/CFc3vJ2Hk9a/'), imagePath }]);
       expect(events).toEqual(['dialog up', 'dialog down', 'media Post']);
@@ -358,22 +389,27 @@ describe('the legacy lookup', () => {
       json({ graphql: { shortcode_media: { __typename: 'GraphSidecar', display_url: 'x' } } }),
       changed,
     ],
-    [
-      'nothing to record: videos without a picture',
-      json(
-        legacyAnswer({
-          product_type: 'carousel_container',
-          carousel_media: [{ video_versions: videoVersions('v') }],
-        }),
-      ),
-      missing,
-    ],
   ])('takes the dialog down and says why on %s', async (_, answer, message) => {
     server.answer('/p/ABC/', answer);
     server.answer('/login/', { status: 200, body: '<html>' });
     await resolve('/p/ABC/');
     expect(events).toEqual(['dialog up', 'dialog down', `toast ${message}`]);
     expect(records()).toEqual([]);
+  });
+
+  it('opens a post of videos with no picture, recorded without one', async () => {
+    server.answer(
+      '/p/ABC/',
+      json(
+        legacyAnswer({
+          product_type: 'carousel_container',
+          carousel_media: [{ video_versions: videoVersions('v') }],
+        }),
+      ),
+    );
+    await resolve('/p/ABC/', homeScreenVariant);
+    expect(events).toEqual(['dialog up', 'dialog down', 'media Post']);
+    expect(records()).toEqual([{ url: link('/p/ABC/'), imagePath: '' }]);
   });
 
   it('never sends the header map to another host named in the link', async () => {
@@ -475,7 +511,7 @@ describe('a story link', () => {
     expect(lowerHeaders(reels)).toContainEqual(['x-ig-app-id', '7']);
 
     expect(events).toEqual(['dialog up', 'dialog down', 'media Story']);
-    expect(state).toMatchObject({ imageUrls: [url('s_1080.jpg')], videoUrls: [] });
+    expect(urls(state)).toMatchObject({ imageUrls: [url('s_1080.jpg')], videoUrls: [] });
     expect(records()).toEqual([{ url: link(storyPath), imagePath: url('s_1080.jpg') }]);
   });
 
@@ -485,7 +521,7 @@ describe('a story link', () => {
   ])('"is_video" %s', async (_, isVideo, images, videos) => {
     answerStory([storyItem('3300000000000000123', 's', isVideo)]);
     const state = await resolve(storyPath);
-    expect(state).toMatchObject({ imageUrls: images, videoUrls: videos });
+    expect(urls(state)).toMatchObject({ imageUrls: images, videoUrls: videos });
     expect(records()).toEqual([{ url: link(storyPath), imagePath: url('s_1080.jpg') }]);
   });
 
@@ -493,16 +529,14 @@ describe('a story link', () => {
     ['the home screen', homeScreenVariant],
     ['the history page', historyPageVariant],
   ])('records a story that is gone and says so on %s', async (_, variant) => {
-    answerStory([storyItem('3300000000000000123', 's', false)]);
-    const state = newState();
-    state.imageUrls.push('kept');
-    await resolve(`${storyPath}/`, variant, state);
+    answerStory([storyItem('3300000000000000999', 's', false)]);
+    await resolve(storyPath, variant);
     expect(events).toEqual(['dialog up', 'dialog down', 'toast Story not available']);
-    expect(records()).toEqual([{ url: link(`${storyPath}/`), imagePath: '' }]);
-    expect(state.imageUrls).toEqual(['kept']);
+    expect(records()).toEqual([{ url: link(storyPath), imagePath: '' }]);
   });
 
-  // The history page had no toast for these; it now says what happened.
+  // Both pages say the same: a resolver that names no owner and a reel with none are the story's
+  // own failure, an answer of another shape is Instagram's.
   const failures: [string, () => void, string][] = [
     [
       'the resolver URL has no "variables"',
@@ -510,7 +544,7 @@ describe('a story link', () => {
         server.answer('/api/get-url', json({ data: 'https://ig.test/x' }));
         server.answer('/graphql/query/', json(reelsAnswer([])));
       },
-      changed,
+      messages.storyNotAvailable,
     ],
     [
       'the reels answer holds no reel',
@@ -518,7 +552,7 @@ describe('a story link', () => {
         server.answer('/api/get-url', json({ data: resolverUrl }));
         server.answer('/graphql/query/', json({ data: { reels_media: [] } }));
       },
-      missing,
+      messages.storyNotAvailable,
     ],
     [
       'the items are not a list',
@@ -531,22 +565,20 @@ describe('a story link', () => {
   ];
 
   type FailureRow = [string, string, () => void, DriverVariant, string[]];
-  const failureRows = failures.flatMap(([name, setUp, message]): FailureRow[] => [
-    [
+  const failureRows = failures.flatMap(([name, setUp, message]): FailureRow[] =>
+    (
+      [
+        ['the home screen', homeScreenVariant],
+        ['the history page', historyPageVariant],
+      ] as const
+    ).map(([page, variant]) => [
       name,
-      'the home screen',
+      page,
       setUp,
-      homeScreenVariant,
-      ['dialog up', 'toast Story not available', 'dialog down'],
-    ],
-    [
-      name,
-      'the history page',
-      setUp,
-      historyPageVariant,
-      ['dialog up', `toast ${message}`, 'dialog down'],
-    ],
-  ]);
+      variant,
+      ['dialog up', 'dialog down', `toast ${message}`],
+    ]),
+  );
 
   it.each(failureRows)('when %s, on %s', async (_, __, setUp, variant, expected) => {
     setUp();
@@ -615,7 +647,10 @@ describe("today's lookup routes", () => {
       ['x-requested-with', 'XMLHttpRequest'],
       ['x-csrftoken', 'tok'],
     ]);
-    expect(state).toMatchObject({ imageUrls: [url('a_1440.jpg')], videoUrls: [url('b.mp4')] });
+    expect(urls(state)).toMatchObject({
+      imageUrls: [url('a_1440.jpg')],
+      videoUrls: [url('b.mp4')],
+    });
     expect(records()).toEqual([
       { url: link('/p/BqvsDleB3lV/'), imagePath: url('b_cover_640.jpg') },
     ]);
@@ -637,7 +672,7 @@ describe("today's lookup routes", () => {
       'x-fb-friendly-name',
       'PolarisPostRootQuery',
     ]);
-    expect(state).toMatchObject({ imageUrls: [], videoUrls: [url('r.mp4')] });
+    expect(urls(state)).toMatchObject({ imageUrls: [], videoUrls: [url('r.mp4')] });
     expect(events).toEqual(['dialog up', 'dialog down', 'media Reel']);
   });
 
@@ -679,7 +714,7 @@ describe("today's lookup routes", () => {
       '/api/v1/feed/reels_media/?reel_ids=4242',
     ]);
     expect(lowerHeaders(server.seen[1])).toContainEqual(['x-ig-app-id', '936619743392459']);
-    expect(state).toMatchObject({ imageUrls: [], videoUrls: [url('s.mp4')] });
+    expect(urls(state)).toMatchObject({ imageUrls: [], videoUrls: [url('s.mp4')] });
     expect(records()).toEqual([{ url: link(storyPath), imagePath: url('s_cover_1440.jpg') }]);
     expect(events).toEqual(['dialog up', 'dialog down', 'media Story']);
   });
@@ -824,7 +859,7 @@ describe('a failed run says what happened', () => {
         server.answer('/api/get-url', json({ data: resolverUrl }));
         server.answer('/graphql/query/', answer);
         await resolve(storyPath, variant);
-        expect(events).toEqual(['dialog up', `toast ${failureMessage(kind)}`, 'dialog down']);
+        expect(events).toEqual(['dialog up', 'dialog down', `toast ${failureMessage(kind)}`]);
       }
     },
   );
@@ -834,7 +869,6 @@ describe('a failed run says what happened', () => {
     ['status 401', text(401, '{"message":"","status":"fail"}')],
     ['status 403', text(403, '')],
     ['status 429', text(429, '')],
-    ['status 500', text(500, '')],
     ['a redirect to the login page', { status: 302, body: '', location: '/accounts/login/' }],
     ['a redirect to the bare host', { status: 302, body: '', location: '/' }],
   ])('calls a story not available when the resolver gives %s, on both pages', async (_, answer) => {
@@ -844,23 +878,49 @@ describe('a failed run says what happened', () => {
     for (const variant of [homeScreenVariant, historyPageVariant]) {
       events.length = 0;
       await resolve(storyPath, variant);
-      expect(events).toEqual(['dialog up', 'toast Story not available', 'dialog down']);
+      expect(events).toEqual(['dialog up', 'dialog down', 'toast Story not available']);
       expect(jest.mocked(showToast)).toHaveBeenLastCalledWith('Story not available', 'short');
     }
     expect(server.pathsSeen()).not.toContain('/graphql/query/');
   });
+
+  // It may answer another time, so these are worth a Try again.
+  it.each<[string, () => void, FailureKind]>([
+    ['status 500', () => server.answer('/api/get-url', text(500, '')), 'server'],
+    ['status 503', () => server.answer('/api/get-url', text(503, 'busy')), 'server'],
+    [
+      'no answer in time',
+      () => {
+        globalHttp.setTimeLimitForTesting(200);
+        server.answer('/api/get-url', { status: 200, body: '', stall: 'head' });
+      },
+      'server',
+    ],
+    [
+      'no connection',
+      () => setSettingsForTesting(testSettings(server.host, '127.0.0.1:1')),
+      'network',
+    ],
+  ])('tells a resolver that gave %s as the %s kind', async (_, setUp, kind) => {
+    setUp();
+    const end = await _getDataFromLink(newState(), homeScreenVariant, link(storyPath));
+    expect(end).toEqual({ kind, message: failureMessage(kind) });
+    expect(server.pathsSeen()).not.toContain('/graphql/query/');
+  });
 });
 
-describe('Cancel in the loading dialog', () => {
+describe('Cancel and the back action on the loading dialog', () => {
   const storyPath = '/stories/someuser/3300000000000000123';
   const resolverUrl = `https://ig.test/graphql/query/?query_hash=abc&variables=${encodeURIComponent(
     '{"id":"4242"}',
   )}`;
   const post = json(graphAnswer(graphImage('a')));
   const story = json(reelsAnswer([storyItem('3300000000000000123', 's', false)]));
-  // Pressed as the request reaches the server, which then never answers (or answers late).
+  // Pressed as the request reaches the server, which then never answers (or answers late). The
+  // back action takes the dialog's route itself, as the stack does.
+  let stop = (): void => cancelShownLookup();
   const cancelOn = (answer: Answer) => () => {
-    cancelShownLookup();
+    stop();
     return answer;
   };
   const never: Answer = { status: 200, body: '', stall: 'head' };
@@ -910,9 +970,17 @@ describe('Cancel in the loading dialog', () => {
     ],
   ];
 
-  it.each(rows)(
-    '%s ends the run at once, with nothing kept or told',
-    async (_, path, answers, asked) => {
+  const ways: [string, () => void, string[]][] = [
+    ['Cancel', () => cancelShownLookup(), ['dialog up', 'dialog down']],
+    ['the back action', () => loadingDialogClosed(dialogToken), ['dialog up']],
+  ];
+
+  it.each(
+    ways.flatMap(([way, press, shown]) => rows.map((row) => [way, ...row, press, shown] as const)),
+  )(
+    '%s %s ends the run at once, with nothing kept or told',
+    async (_, __, path, answers, asked, press, shown) => {
+      stop = press;
       for (const [at, answer] of Object.entries(answers)) server.answer(at, answer);
       const state = newState();
       const end = await _getDataFromLink(state, homeScreenVariant, link(path));
@@ -920,11 +988,12 @@ describe('Cancel in the loading dialog', () => {
       expect(end).toBeNull();
       // Nothing asked after the Cancel; no page, no message, nothing in the history.
       expect(server.pathsSeen()).toEqual(asked);
-      expect(events).toEqual(['dialog up', 'dialog down']);
+      expect(events).toEqual(shown);
       expect(records()).toEqual([]);
-      expect(state).toMatchObject({ imageUrls: [], videoUrls: [] });
+      expect(state.items).toEqual([]);
       // Not a failure either, not even in the debug log.
       expect(log.mock.calls.flat().join('\n')).not.toMatch(/failed/);
+      expect(isLoadingDialogShown()).toBe(false);
     },
   );
 });
@@ -965,9 +1034,7 @@ describe('a link that steers out of its path', () => {
       postPaths.map((path) => [route, path, { postRoutes: [route] }, missing] as const),
     ),
     ...['reelsQuery', 'reelsMedia'].flatMap((route) =>
-      storyPaths.map(
-        (path) => [route, path, { storyRoute: route }, messages.storyNotAvailable] as const,
-      ),
+      storyPaths.map((path) => [route, path, { storyRoute: route }, missing] as const),
     ),
   ];
 
@@ -1083,7 +1150,7 @@ describe('a user page link', () => {
       expect.arrayContaining(['x-ig-app-id', 'x-asbd-id', 'x-ig-www-claim']),
     );
     expect(events).toEqual(['dialog up', 'dialog down', 'media Profile picture']);
-    expect(state).toMatchObject({ imageUrls: [url('pic_320.jpg')], videoUrls: [] });
+    expect(urls(state)).toMatchObject({ imageUrls: [url('pic_320.jpg')], videoUrls: [] });
     expect(records()).toEqual([{ url: link(path), imagePath: url('pic_320.jpg') }]);
   });
 
@@ -1094,7 +1161,7 @@ describe('a user page link', () => {
   ])('takes the picture of an answer with %s', async (_case, members, file) => {
     server.answer(profileInfoPath, json(profileInfoAnswer(profileUser(51, members))));
     const state = await resolve('/someone/');
-    expect(state.imageUrls).toEqual([url(file)]);
+    expect(urls(state).imageUrls).toEqual([url(file)]);
   });
 
   it('with a session, asks the user info next and takes its largest picture', async () => {
@@ -1120,7 +1187,7 @@ describe('a user page link', () => {
         ]),
       );
     }
-    expect(state.imageUrls).toEqual([url('pic_1080.jpg')]);
+    expect(urls(state).imageUrls).toEqual([url('pic_1080.jpg')]);
     expect(events).toEqual(['dialog up', 'dialog down', 'media Profile picture']);
   });
 
@@ -1133,7 +1200,7 @@ describe('a user page link', () => {
     server.answer('/api/v1/users/51/info/', answer);
     const state = await resolve('/someone/');
     expect(server.pathsSeen()).toEqual([profileInfoPath, '/api/v1/users/51/info/']);
-    expect(state.imageUrls).toEqual([url('pic_320.jpg')]);
+    expect(urls(state).imageUrls).toEqual([url('pic_320.jpg')]);
   });
 
   it.each([
@@ -1168,7 +1235,7 @@ describe('a highlight link', () => {
   it.each([
     ['the reels map', 'reels' as const],
     ['the reels list', 'list' as const],
-  ])('shows every item of %s on one page, images first', async (_case, shape) => {
+  ])("shows every item of %s on one page, in the highlight's order", async (_case, shape) => {
     server.answer(
       '/api/v1/feed/reels_media/',
       json(reelsMediaAnswer('highlight:17900000000000001', items, shape)),
@@ -1182,17 +1249,18 @@ describe('a highlight link', () => {
       expect.arrayContaining(['x-ig-app-id', 'x-asbd-id']),
     );
     expect(events).toEqual(['dialog up', 'dialog down', 'media Highlight']);
-    expect(state).toMatchObject({
-      imageUrls: [url('a_1440.jpg'), url('c_1440.jpg')],
-      videoUrls: [url('v.mp4')],
-    });
+    expect(state.items.map((item) => item.url)).toEqual([
+      url('a_1440.jpg'),
+      url('v.mp4'),
+      url('c_1440.jpg'),
+    ]);
     expect(firstPage()).toBe(0);
     expect(records()).toEqual([{ url: link(highlightPath), imagePath: url('a_1440.jpg') }]);
   });
 
   it.each([
-    ['the video, by "<pk>_<owner id>"', '3600000000000000012_51234001', 2],
-    ['the last image, by a bare pk', '3600000000000000013', 1],
+    ['the video, by "<pk>_<owner id>"', '3600000000000000012_51234001', 1],
+    ['the last image, by a bare pk', '3600000000000000013', 2],
     ['an item that is not there', '3600000000000000099_51234001', 0],
     ['a value that is no pk', 'x_1', 0],
   ])('opens at %s that story_media_id names', async (_case, storyMediaId, page) => {
@@ -1214,16 +1282,13 @@ describe('a highlight link', () => {
       'changed',
     ],
   ])('says what happened for %s on both screens', async (_case, answer, kind) => {
-    // The home screen says "Story not available" unless a session or a rate limit is the cause.
-    const home = kind === 'login' ? failureMessage('login') : 'Story not available';
-    for (const [variant, text] of [
-      [homeScreenVariant, home],
-      [historyPageVariant, failureMessage(kind as FailureKind)],
-    ] as const) {
+    const text =
+      kind === 'missing' ? messages.storyNotAvailable : failureMessage(kind as FailureKind);
+    for (const variant of [homeScreenVariant, historyPageVariant]) {
       events.length = 0;
       server.answer('/api/v1/feed/reels_media/', json(answer));
       await resolve(highlightPath, variant);
-      expect(events).toEqual(['dialog up', `toast ${text}`, 'dialog down']);
+      expect(events).toEqual(['dialog up', 'dialog down', `toast ${text}`]);
     }
     expect(records()).toEqual([]);
   });
@@ -1243,7 +1308,10 @@ describe("a person's current stories", () => {
     expect(server.seen[0]?.query.get('l')).toBe(link('/some.one'));
     expect(server.pathsSeen()).toEqual(['/api/get-url', '/graphql/query/']);
     expect(events).toEqual(['dialog up', 'dialog down', 'media Story']);
-    expect(state).toMatchObject({ imageUrls: [url('a_1080.jpg')], videoUrls: [url('v.mp4')] });
+    expect(urls(state)).toMatchObject({
+      imageUrls: [url('a_1080.jpg')],
+      videoUrls: [url('v.mp4')],
+    });
     expect((mediaParams[0] as { initialIndex?: number }).initialIndex).toBe(0);
     expect(records()).toEqual([{ url: link('/stories/some.one'), imagePath: url('v_1080.jpg') }]);
   });
@@ -1262,7 +1330,7 @@ describe("a person's current stories", () => {
       ),
     );
     const state = await resolve('/stories/some.one/');
-    expect(state.imageUrls).toEqual([url('a_1440.jpg'), url('b_1440.jpg')]);
+    expect(urls(state).imageUrls).toEqual([url('a_1440.jpg'), url('b_1440.jpg')]);
     expect(events).toEqual(['dialog up', 'dialog down', 'media Story']);
   });
 
@@ -1270,7 +1338,7 @@ describe("a person's current stories", () => {
     server.answer('/api/get-url', json({ data: resolverUrl }));
     server.answer('/graphql/query/', json({ data: { reels_media: [{ items: [] }] } }));
     await resolve('/stories/some.one');
-    expect(events).toEqual(['dialog up', 'toast Story not available', 'dialog down']);
+    expect(events).toEqual(['dialog up', 'dialog down', 'toast Story not available']);
   });
 });
 
@@ -1319,7 +1387,7 @@ describe('the owner id routes', () => {
     server.answer(profileInfoPath, { status: 401, body: '' });
     server.answer('/api/get-url', { status: 500, body: '' });
     await resolve(storyPath);
-    expect(events).toEqual(['dialog up', `toast ${failureMessage('login')}`, 'dialog down']);
+    expect(events).toEqual(['dialog up', 'dialog down', `toast ${failureMessage('login')}`]);
   });
 });
 
@@ -1352,5 +1420,37 @@ describe('history rows of profile pictures and highlights', () => {
       `media ${title}`,
     ]);
     expect(records()).toHaveLength(1);
+  });
+});
+
+describe('a run whatever happens on the way', () => {
+  beforeEach(() => server.answer('/api/graphql', json(graphAnswer(graphImage('a')))));
+
+  it('still opens a post the history could not keep, with one debug line', async () => {
+    jest.spyOn(localStore.get(), 'historyBox').mockImplementation(() => {
+      throw new Error('disk full');
+    });
+    const end = await _getDataFromLink(newState(), homeScreenVariant, link('/p/ABC/'));
+    expect(end).toBeNull();
+    expect(events).toEqual(['dialog up', 'dialog down', 'media Post']);
+    expect(log.mock.calls.flat()).toContain('link not recorded: disk full');
+  });
+
+  it('ends with the dialog down and the "changed" message when opening the page throws', async () => {
+    const dispatch = jest.mocked(navigatorState.dispatch).getMockImplementation();
+    jest.spyOn(navigatorState, 'dispatch').mockImplementation((action) => {
+      if (
+        typeof action !== 'function' &&
+        action.type === 'PUSH' &&
+        events.includes('dialog down')
+      ) {
+        throw new Error('the stack is gone');
+      }
+      dispatch?.(action);
+    });
+    const end = await _getDataFromLink(newState(), homeScreenVariant, link('/p/ABC/'));
+    expect(end).toEqual({ kind: 'changed', message: changed });
+    expect(isLoadingDialogShown()).toBe(false);
+    expect(events).toEqual(['dialog up', 'dialog down', `toast ${changed}`]);
   });
 });

@@ -1,0 +1,113 @@
+import { _openMediaPage } from './media_page_opening';
+import { runFailureText } from './run_messages';
+import { debugLog } from '../core/debug_log';
+import { dismissDialog, showLoadingDialog } from '../core/dialogs';
+import { errorText } from '../core/error_text';
+import { type FailureKind, messages } from '../core/messages';
+import { beforeQuery } from '../core/url_parts';
+import { showToast } from '../platform/toast';
+import { linkKindOf } from '../resolution/link_kind';
+import type { Failure, Outcome } from '../resolution/outcome';
+import type { MediaItem, Resolution } from '../resolution/resolution';
+import { resolveLink } from '../resolution/resolve_link';
+import { recordLink } from '../store/history_recording';
+
+export { _openMediaPage };
+
+/** Owned by the hosting screen: the last link handed to a run, and the items it last found. */
+export type DriverState = { lastLink: string; items: MediaItem[] };
+
+/** What sets the home screen's run apart from the history page's. */
+export type DriverVariant = {
+  /** The shortcode of a post or reel goes to the debug log. */
+  logShortcode: boolean;
+  /** A failure is told in a toast; a screen with a notice of its own says it there. */
+  toastsFailure: boolean;
+};
+
+export const homeScreenVariant: DriverVariant = { logShortcode: true, toastsFailure: true };
+export const historyPageVariant: DriverVariant = { logShortcode: false, toastsFailure: true };
+
+/** What a failed run told the person, for the screen that started it. */
+export type RunFailure = { kind: FailureKind; message: string };
+
+/** How a run ended: null when it showed the item or was cancelled. */
+export type RunEnd = RunFailure | null;
+
+function told(kind: FailureKind, message: string, variant: DriverVariant): RunFailure {
+  if (variant.toastsFailure) {
+    showToast(message, message === messages.storyNotAvailable ? 'short' : 'long');
+  }
+  return { kind, message };
+}
+
+function failed(failure: Failure, link: string, variant: DriverVariant): RunFailure {
+  debugLog(`lookup failed: ${failure.detail}`);
+  dismissDialog();
+  return told(failure.kind, runFailureText(failure.kind, linkKindOf(beforeQuery(link))), variant);
+}
+
+function record(resolution: Resolution): void {
+  try {
+    recordLink(resolution.link, resolution.thumbnail);
+  } catch (error) {
+    // The history missed one entry; the person still gets what was found.
+    debugLog(`link not recorded: ${errorText(error)}`);
+  }
+}
+
+function shown(state: DriverState, resolution: Resolution, variant: DriverVariant): RunEnd {
+  if (variant.logShortcode && resolution.code !== null) debugLog(resolution.code);
+  record(resolution);
+  dismissDialog();
+  // A story gone from its owner's reel is recorded, with no picture, and nothing opens.
+  if (resolution.items.length === 0) return told('story', messages.storyNotAvailable, variant);
+  state.items = [...resolution.items];
+  _openMediaPage(resolution);
+  return null;
+}
+
+function ended(
+  state: DriverState,
+  outcome: Outcome<Resolution>,
+  link: string,
+  variant: DriverVariant,
+): RunEnd {
+  return outcome.ok ? shown(state, outcome.value, variant) : failed(outcome, link, variant);
+}
+
+async function runOnce(state: DriverState, variant: DriverVariant, link: string): Promise<RunEnd> {
+  const run = new AbortController();
+  showLoadingDialog(() => run.abort());
+  try {
+    const outcome = await resolveLink(link, { signal: run.signal });
+    // Cancelled: the dialog is gone already, and nothing more happens.
+    if (run.signal.aborted) return null;
+    return ended(state, outcome, link, variant);
+  } catch (error) {
+    debugLog(`lookup run failed: ${errorText(error)}`);
+    return told('changed', runFailureText('changed', null), variant);
+  } finally {
+    // However the run ended, its dialog goes.
+    dismissDialog();
+  }
+}
+
+// Each run starts once the one before it has ended, so two never fill a screen's state at once.
+let runsBefore: Promise<unknown> = Promise.resolve();
+
+/**
+ * One run over one link; callers start it and need not wait for it. A link handed over while
+ * another run goes on (a share) waits for that run to end. The loading dialog's Cancel and the
+ * back action end a run at once: its request is stopped, and nothing is recorded, opened or told.
+ */
+export function _getDataFromLink(
+  state: DriverState,
+  variant: DriverVariant,
+  link: string,
+): Promise<RunEnd> {
+  state.lastLink = link;
+  const run = runsBefore.then(() => runOnce(state, variant, link));
+  runsBefore = run.catch(() => undefined);
+  return run;
+}
