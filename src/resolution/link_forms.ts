@@ -21,7 +21,7 @@ export function isUserName(segment: string): boolean {
 }
 
 /** The path's segments, without the one empty segment that a trailing "/" leaves. */
-function segmentsOf(cutLink: string): string[] | null {
+export function segmentsOf(cutLink: string): string[] | null {
   const parts = splitUrl(cutLink);
   if (parts === null) return null;
   const segments = parts.path.split('/').slice(1);

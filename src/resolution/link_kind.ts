@@ -1,6 +1,5 @@
-import { isUserName } from './link_forms';
+import { isUserName, segmentsOf } from './link_forms';
 import type { ResolutionKind } from './resolution';
-import { splitUrl } from '../core/url_parts';
 
 /** What a cut link points at, with the path segments each kind is looked up by. */
 export type LinkTarget =
@@ -13,15 +12,6 @@ export type LinkTarget =
 const itemMarkers = new Set(['p', 'tv', 'reel', 'reels']);
 const codeForm = /^[A-Za-z0-9_-]{1,64}$/;
 const highlightForm = /^\d{1,20}$/;
-
-/** The path's segments; a trailing "/" leaves no empty segment. */
-function segmentsOf(cutLink: string): string[] | null {
-  const parts = splitUrl(cutLink);
-  if (parts === null) return null;
-  const segments = parts.path.split('/').slice(1);
-  if (segments.length > 1 && segments[segments.length - 1] === '') segments.pop();
-  return segments;
-}
 
 function itemTarget(marker: string | undefined, code: string | undefined): LinkTarget | null {
   if (code === undefined || !codeForm.test(code) || (marker === 'reels' && code === 'audio')) {
