@@ -69,3 +69,11 @@ test('a story looked up without a connection says "No internet connection"', asy
   await expect(toast(page, 'No internet connection')).toBeVisible();
   await expect(page.getByTestId('retry-notice')).toContainText('No internet connection');
 });
+
+test('a carousel with a child it could not read says so under the counter', async ({ page }) => {
+  await openApp(page);
+  await find(page, '/p/DEMOPART/');
+  await expect(page.getByText('1 / 2', { exact: true })).toBeVisible();
+  await expect(page.getByText('1 item of this post could not be shown.')).toBeVisible();
+  await screenshot(page, 'carousel-partial');
+});

@@ -107,11 +107,18 @@ export const homeMessages = {
   appName: 'Lumora',
   fieldHint: 'Paste a link to a post, reel or story',
   tryAgain: 'Try again',
+  recent: 'Recent',
 } as const;
 
 /** The media page. */
 export const mediaMessages = {
   share: 'Share',
+  imageNotLoaded: 'This image could not be loaded.',
+  /** Under the counter, when a reader left items of the post out. */
+  itemsNotShown: (count: number) =>
+    count === 1
+      ? '1 item of this post could not be shown.'
+      : `${count} items of this post could not be shown.`,
 } as const;
 
 /** The history page. */

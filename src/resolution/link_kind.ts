@@ -1,5 +1,5 @@
 import { isUserName, segmentsOf } from './link_forms';
-import type { ResolutionKind } from './resolution';
+import { type ResolutionKind, resolutionTitles } from './resolution';
 
 /** What a cut link points at, with the path segments each kind is looked up by. */
 export type LinkTarget =
@@ -57,4 +57,9 @@ export function linkTargetOf(cutLink: string): LinkTarget | null {
 
 export function linkKindOf(cutLink: string): ResolutionKind | null {
   return linkTargetOf(cutLink)?.kind ?? null;
+}
+
+/** The title of a stored link's kind, as its page has it; a link of no known form is a post. */
+export function linkTitleOf(cutLink: string): string {
+  return resolutionTitles[linkKindOf(cutLink) ?? 'post'];
 }

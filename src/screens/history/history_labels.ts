@@ -1,13 +1,11 @@
 import { lightFormat } from 'date-fns/lightFormat';
 
 import { splitUrl } from '../../core/url_parts';
-import { linkKindOf } from '../../resolution/link_kind';
-import { resolutionTitles } from '../../resolution/resolution';
+import { linkTitleOf } from '../../resolution/link_kind';
 
-/** The kind of the stored link, as the media page titles it; a link of no known form is a post. */
+/** The kind of the stored link, as the media page titles it. */
 export function historyKindLabel(url: string | undefined): string {
-  const kind = linkKindOf(url ?? '');
-  return resolutionTitles[kind ?? 'post'];
+  return linkTitleOf(url ?? '');
 }
 
 /** The row's date in local time; a record without one shows today, which is not written back. */

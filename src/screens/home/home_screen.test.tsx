@@ -1,3 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { SharePayload } from 'expo-sharing';
@@ -13,6 +17,7 @@ import { readClipboardText } from '../../platform/clipboard';
 import { hasGalleryAccess, requestGalleryAccess } from '../../platform/gallery_access';
 import { subscribeReachability, type Reachability } from '../../platform/reachability';
 import { showToast } from '../../platform/toast';
+import { LocalStore, localStore } from '../../store/obj_box';
 import { testSettings } from '../../test_support/settings_fixture';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
@@ -20,7 +25,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 const post = 'https://www.instagram.com/p/ABC123/';
 
 function renderHome() {
-  const navigation = { push: jest.fn() };
+  const navigation = { push: jest.fn(), addListener: jest.fn(() => () => undefined) };
   const props = { navigation, route: { key: 'home', name: 'Home' } } as unknown as Props;
   const view = render(<HomeScreen {...props} />);
   return { ...view, navigation };
@@ -60,8 +65,11 @@ async function comeToForeground() {
 }
 
 let lookup: jest.SpyInstance;
+let directory = '';
 
-beforeEach(() => {
+beforeEach(async () => {
+  directory = mkdtempSync(join(tmpdir(), 'lumora-home-'));
+  localStore.set(await LocalStore.open(directory));
   sharing.pendingSharesForTesting.length = 0;
   setSettingsForTesting(testSettings());
   jest.mocked(readClipboardText).mockResolvedValue(null);
@@ -73,7 +81,12 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => lookup.mockRestore());
+afterEach(() => {
+  lookup.mockRestore();
+  localStore.get().close();
+  localStore.resetForTesting();
+  rmSync(directory, { recursive: true, force: true });
+});
 
 describe('Find', () => {
   it.each([

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { AppState, Pressable, Text, TextInput, View, type AppStateStatus } from 'react-native';
 
+import { RecentSaves } from './recent_saves';
 import { type Retry, RetryNotice, retryAfter } from './retry_notice';
 import { Button } from '../../components/button';
 import { HeaderBand } from '../../components/header_band';
@@ -72,6 +73,11 @@ export function HomeScreen({ navigation }: Props) {
   const driver = useRef<DriverState>({ lastLink: '', items: [] });
   // Offered after a lookup failed in a way another try may mend; gone on the next one.
   const [retry, setRetry] = useState<Retry | null>(null);
+
+  const whenShown = useCallback(
+    (listener: () => void) => navigation.addListener('focus', listener),
+    [navigation],
+  );
 
   const lookUp = useCallback((link: string) => {
     setRetry(null);
@@ -239,6 +245,7 @@ export function HomeScreen({ navigation }: Props) {
             <Icon name="history" size={26} color={colors.onBrand} />
           </Button>
         </View>
+        <RecentSaves onOpen={lookUp} whenShown={whenShown} />
       </View>
     </View>
   );

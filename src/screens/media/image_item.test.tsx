@@ -43,12 +43,13 @@ describe('ImageItem', () => {
     waitRetryPause();
     expect(screen.queryByTestId('image-item-image')).toBeNull();
 
-    fireEvent.press(screen.getByText('Failed to load image'));
-    expect(screen.queryByText('Failed to load image')).toBeNull();
+    expect(screen.getByText('This image could not be loaded.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.queryByText('This image could not be loaded.')).toBeNull();
     expect(screen.getByTestId('image-item-image')).toBeOnTheScreen();
     failLoad();
     waitRetryPause();
-    expect(screen.queryByText('Failed to load image')).toBeNull();
+    expect(screen.queryByText('This image could not be loaded.')).toBeNull();
   });
 
   it('sizes a loaded image to the largest box of its shape that fits the page', () => {

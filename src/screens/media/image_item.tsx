@@ -1,11 +1,13 @@
 import { Image, type ImageErrorEventData, type ImageLoadEventData } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { largestBoxInside, type Size } from './largest_box';
 import { ZoomArea } from './zoom_area';
+import { Button } from '../../components/button';
 import { Spinner } from '../../components/spinner';
 import { themedStyles } from '../../components/theme';
+import { homeMessages, mediaMessages } from '../../core/messages';
 
 const retries = 3;
 const retryDelayMs = 100;
@@ -109,10 +111,9 @@ export function ImageItem({ url, current = true }: { url: string; current?: bool
         </View>
       )}
       {load.phase === 'failed' && (
-        <View style={styles.centre}>
-          <Pressable onPress={reload} accessibilityRole="button">
-            <Text style={styles.failed}>Failed to load image</Text>
-          </Pressable>
+        <View style={[styles.centre, styles.failure]}>
+          <Text style={styles.failed}>{mediaMessages.imageNotLoaded}</Text>
+          <Button variant="small" label={homeMessages.tryAgain} onPress={reload} />
         </View>
       )}
     </View>
@@ -125,5 +126,6 @@ const useStyles = themedStyles((colors) => ({
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   image: { borderRadius: 12, overflow: 'hidden' },
   hidden: { opacity: 0 },
-  failed: { color: colors.text },
+  failure: { gap: 12, padding: 16 },
+  failed: { color: colors.text, fontSize: 16, textAlign: 'center' },
 }));

@@ -340,3 +340,17 @@ describe('Share', () => {
     expect(sharing.shareAsync).toHaveBeenLastCalledWith('file:///d/3/i1.jpg');
   });
 });
+
+describe('items a reader left out', () => {
+  it.each([
+    [0, null],
+    [1, '1 item of this post could not be shown.'],
+    [2, '2 items of this post could not be shown.'],
+  ])('with %p left out, the page says %p under the counter', async (skipped, line) => {
+    renderStack();
+    await act(async () => _openMediaPage(postResolution([mediaItem('image', i1)], { skipped })));
+    expect(counter()).toBe('1 / 1');
+    if (line === null) expect(screen.queryByTestId('items-not-shown')).toBeNull();
+    else expect(screen.getByTestId('items-not-shown')).toHaveTextContent(line);
+  });
+});

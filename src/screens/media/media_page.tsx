@@ -171,8 +171,15 @@ export function MediaPage({ route }: Props) {
           windowSize={1}
           testID="media-pager"
         />
-        <View style={styles.counter} pointerEvents="none">
-          <Text style={styles.counterText}>{`${currentIndex + 1} / ${count}`}</Text>
+        <View style={styles.overlay} pointerEvents="none">
+          <View style={styles.counter}>
+            <Text style={styles.counterText}>{`${currentIndex + 1} / ${count}`}</Text>
+          </View>
+          {resolution.skipped > 0 && (
+            <Text style={styles.skipped} testID="items-not-shown">
+              {mediaMessages.itemsNotShown(resolution.skipped)}
+            </Text>
+          )}
         </View>
       </View>
       <View style={styles.gapAbovePageDots} />
@@ -196,16 +203,22 @@ export function MediaPage({ route }: Props) {
 const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.page },
   pager: { flex: 1 },
+  overlay: { position: 'absolute', top: 12, right: 12, left: 12, alignItems: 'flex-end', gap: 6 },
   counter: {
-    position: 'absolute',
-    top: 12,
-    right: 12,
     paddingHorizontal: 12,
     paddingVertical: 4,
     borderRadius: 12,
     backgroundColor: colors.badge,
   },
   counterText: { color: colors.onBrand, fontWeight: '500' },
+  skipped: {
+    color: colors.onBrand,
+    backgroundColor: colors.badge,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    fontSize: 14,
+  },
   gapAbovePageDots: { height: 8 },
   gapUnderPageDots: { height: 25 },
   buttons: { flexDirection: 'row' },
