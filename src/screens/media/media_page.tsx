@@ -25,15 +25,22 @@ import { themedStyles } from '../../components/theme';
 import { debugLog } from '../../core/debug_log';
 import { mediaMessages } from '../../core/messages';
 import type { RootStackParamList } from '../../core/routes';
-import { downloadMedia, type KeptCopy } from '../../download/download_file_on_device';
+import {
+  type DownloadEntry,
+  downloadMedia,
+  type KeptCopy,
+} from '../../download/download_file_on_device';
 import { canShareFiles, shareFile } from '../../platform/file_share';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Media'>;
 
-function startDownload(urls: string[], onKept: (copies: KeptCopy[]) => void): void {
+function startDownload(
+  entries: readonly (string | DownloadEntry)[],
+  onKept: (copies: KeptCopy[]) => void,
+): void {
   // Not awaited: the download dialog takes it from here. Where Share exists, the saved files
   // stay with the page for it.
-  downloadMedia(urls, { keepCopies: canShareFiles })
+  downloadMedia(entries, { keepCopies: canShareFiles })
     .then(onKept)
     .catch((error: unknown) => debugLog(`download failed: ${String(error)}`));
 }
