@@ -28,6 +28,7 @@ jest.mock('../src/platform/firebase', () => ({
 
 jest.mock('../src/platform/clipboard', () => ({
   readClipboardText: jest.fn(async () => null),
+  writeClipboardText: jest.fn(async () => true),
 }));
 
 jest.mock('../src/platform/reachability', () => ({

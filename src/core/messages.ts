@@ -112,6 +112,12 @@ export const homeMessages = {
 /** The media page. */
 export const mediaMessages = {
   share: 'Share',
+  copyCaption: 'Copy caption',
+  captionCopied: 'Caption copied',
+  openInInstagram: 'Open in Instagram',
+  // The caption's fold.
+  more: 'more',
+  less: 'less',
 } as const;
 
 /** The history page. */
