@@ -49,12 +49,17 @@ test('Save All downloads every item of a carousel, in order, under its own name'
   await expect(page.getByTestId('download-dialog')).toBeHidden();
   await expect(toast(page, 'All files have been downloaded')).toBeVisible();
 
-  const names = ['carousel_first.jpg', 'video_post.mp4', 'carousel_last.png'];
+  // Named by owner, post and place, in the post's order; each file as it was served.
+  const names = [
+    'demo_artist_DEMOCAR_1.jpg',
+    'demo_artist_DEMOCAR_2.mp4',
+    'demo_artist_DEMOCAR_3.png',
+  ];
+  const served = ['carousel_first.jpg', 'video_post.mp4', 'carousel_last.png'];
   await expect.poll(() => downloads.map((download) => download.suggestedFilename())).toEqual(names);
-  for (const download of downloads) {
+  for (const [index, download] of downloads.entries()) {
     const received = await readFile((await download.path()) ?? '');
-    const served = await readFile(join(mediaFolder, download.suggestedFilename()));
-    expect(received.equals(served)).toBe(true);
+    expect(received.equals(await readFile(join(mediaFolder, served[index] ?? '')))).toBe(true);
   }
   const texts = await page.evaluate(
     () => (window as unknown as { dialogTexts: string[] }).dialogTexts,
@@ -106,6 +111,8 @@ test('Cancel stops Save All at the file in flight and keeps the file already sav
   letSecondGo();
   // The toast comes when the batch has ended: nothing after it was asked for.
   expect(fetched).toEqual(['carousel_first.jpg', 'video_post.mp4']);
-  expect(downloads.map((download) => download.suggestedFilename())).toEqual(['carousel_first.jpg']);
+  expect(downloads.map((download) => download.suggestedFilename())).toEqual([
+    'demo_artist_DEMOCAR_1.jpg',
+  ]);
   await expect(page.getByText('Save All', { exact: true })).toBeVisible();
 });

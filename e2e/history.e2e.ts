@@ -53,10 +53,10 @@ test('history lists, reopens, deletes, keeps and clears what was resolved', asyn
   await expect(rowLabels(page)).toHaveText(['Post', 'Reel', 'Story']);
   const today = format(new Date(), 'dd/MM/yyyy');
   await expect(onScreen(page.getByText(today, { exact: true }))).toHaveCount(3);
-  // Each row names its item: the shortcode, or the story's owner.
+  // Each row names whose its item is.
   await expect(onScreen(page.getByTestId('history-item-name'))).toHaveText([
-    'DEMO1',
-    'DEMOREEL',
+    '@demo_artist',
+    '@demo_artist',
     '@demo_artist',
   ]);
   await screenshot(page, 'history-three');

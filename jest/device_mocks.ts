@@ -9,6 +9,9 @@ jest.mock('../src/platform/gallery_saver', () => ({
   saveVideoToGallery: jest.fn(async () => undefined),
 }));
 
+// The gallery's albums and files, for the saver's own tests (every other test mocks the saver).
+jest.mock('expo-media-library', () => require('./fake_media_library'));
+
 jest.mock('../src/platform/gallery_access', () => ({
   hasGalleryAccess: jest.fn(async () => true),
   requestGalleryAccess: jest.fn(async () => true),
@@ -25,6 +28,7 @@ jest.mock('../src/platform/firebase', () => ({
 
 jest.mock('../src/platform/clipboard', () => ({
   readClipboardText: jest.fn(async () => null),
+  writeClipboardText: jest.fn(async () => true),
 }));
 
 jest.mock('../src/platform/reachability', () => ({

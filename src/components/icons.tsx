@@ -14,6 +14,8 @@ const sources: Record<IconName, number> = {
   next: require('../../assets/icons/next.svg'),
   delete: require('../../assets/icons/delete.svg'),
   play: require('../../assets/icons/play.svg'),
+  copy: require('../../assets/icons/copy.svg'),
+  open: require('../../assets/icons/open.svg'),
 };
 
 export function Icon({ name, size, color }: { name: IconName; size: number; color: string }) {

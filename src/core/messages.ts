@@ -119,6 +119,12 @@ export const mediaMessages = {
     count === 1
       ? '1 item of this post could not be shown.'
       : `${count} items of this post could not be shown.`,
+  copyCaption: 'Copy caption',
+  captionCopied: 'Caption copied',
+  openInInstagram: 'Open in Instagram',
+  // The caption's fold.
+  more: 'more',
+  less: 'less',
 } as const;
 
 /** The history page. */

@@ -70,8 +70,12 @@ describe('the download status listener', () => {
     await delivered();
 
     expect(mapOfIdsAndPaths.has(id)).toBe(false);
-    expect(saveImage.mock.calls).toEqual(saved === 'image' ? [[taskFile]] : []);
-    expect(saveVideo.mock.calls).toEqual(saved === 'video' ? [[taskFile]] : []);
+    expect(saveImage.mock.calls).toEqual(
+      saved === 'image' ? [[taskFile, expect.any(Function)]] : [],
+    );
+    expect(saveVideo.mock.calls).toEqual(
+      saved === 'video' ? [[taskFile, expect.any(Function)]] : [],
+    );
     expect(toast.mock.calls).toEqual(message === null ? [] : [[message, 'long']]);
     if (saved !== null) await waitUntil(() => !existsSync(taskFile));
     else expect(existsSync(taskFile)).toBe(true);

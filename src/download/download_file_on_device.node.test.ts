@@ -4,6 +4,7 @@ import { basename, dirname } from 'node:path';
 import { StackActions } from '@react-navigation/native';
 
 import { downloadMedia, mapOfIdsAndPaths } from './download_file_on_device';
+import * as debugLogModule from '../core/debug_log';
 import { isDownloadDialogShown } from '../core/dialogs';
 import { showToast } from '../platform/toast';
 import {
@@ -123,6 +124,20 @@ describe('downloadMedia', () => {
     expect(entryDuringSave).toBe(entry);
     expect(mapOfIdsAndPaths.has(url)).toBe(false);
     expect(toast).toHaveBeenCalledWith('File has been downloaded', 'long');
+  });
+
+  it('counts a file that missed the album as saved, with a debug line that says why', async () => {
+    const log = jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => undefined);
+    saveImage.mockImplementation(async (_path, onAlbumMissed) =>
+      onAlbumMissed?.('the album could not be looked up: denied'),
+    );
+    await downloadMedia([rig.server.url('/a/photo.jpg')]);
+
+    expect(log.mock.calls).toEqual([
+      ['saved outside the "Lumora" album: the album could not be looked up: denied'],
+    ]);
+    expect(toast.mock.calls).toEqual([['File has been downloaded', 'long']]);
+    log.mockRestore();
   });
 
   it('keeps the toast back while another key is pending', async () => {

@@ -1,7 +1,8 @@
 import { BatchTurns, type Turn } from './batch_turns';
 import { downloadDirectory } from './download_directory';
+import type { DownloadEntry } from './file_names';
 import { handOverToGallery } from './gallery_handover';
-import { fileNameOf, isImageName, nameForContent, storedFileName } from './media_files';
+import { fileNameOf, firstName, isImageName, nameForContent, storedFileName } from './media_files';
 import { mediaTypeOf, signatureLength } from './media_signature';
 import { BroadcastStream } from '../core/broadcast_stream';
 import { dismissDownloadDialog, showDownloadDialog } from '../core/dialogs';
@@ -40,16 +41,28 @@ export type DownloadOptions = {
   keepCopies?: boolean;
 };
 
+export type { DownloadEntry };
+
 /**
- * Downloads the URLs one after another behind the download dialog, each into the gallery.
- * A batch asked for while another runs waits for it; URLs that a running or waiting batch
- * holds already are left out. Resolves once the batch has been told, with the copies kept.
+ * Downloads the URLs one after another behind the download dialog, each into the gallery, under
+ * its entry's name when it has one (with the extension its content calls for), else under the
+ * URL's own. A batch asked for while another runs waits for it; URLs that a running or waiting
+ * batch holds already are left out. Resolves once the batch has been told, with the copies kept.
  */
-export function downloadMedia(urls: string[], options: DownloadOptions = {}): Promise<KeptCopy[]> {
+export function downloadMedia(
+  entries: readonly (string | DownloadEntry)[],
+  options: DownloadOptions = {},
+): Promise<KeptCopy[]> {
+  const names = new Map<string, string | undefined>();
+  for (const entry of entries) {
+    const { url, name } = typeof entry === 'string' ? { url: entry, name: undefined } : entry;
+    // A URL listed twice keeps its first name, as the batch keeps its first place.
+    if (!names.has(url)) names.set(url, name);
+  }
   let told: Promise<KeptCopy[]> = Promise.resolve([]);
   // The next batch's turn comes when the downloads are over; the gallery may still be busy.
-  const turn = turns.take(urls, async (taken) => {
-    ({ told } = await runBatch(taken, options.keepCopies === true));
+  const turn = turns.take([...names.keys()], async (taken) => {
+    ({ told } = await runBatch(taken, names, options.keepCopies === true));
   });
   return turn.then(() => told);
 }
@@ -62,6 +75,8 @@ export function cancelDownloads(): void {
 type Batch = {
   count: number;
   signal: AbortSignal;
+  /** The base name each URL is saved under, when its entry gave one. */
+  names: ReadonlyMap<string, string | undefined>;
   keepCopies: boolean;
   /** One per file handed to the gallery: its kept copy, or whether the gallery took it. */
   handOvers: Promise<KeptCopy | boolean>[];
@@ -74,11 +89,13 @@ type FileOutcome = 'saved' | 'failed' | 'cancelled';
 /** Runs the downloads; gives the step that tells the end once the gallery has every file. */
 async function runBatch(
   { urls, signal }: Turn,
+  names: ReadonlyMap<string, string | undefined>,
   keepCopies: boolean,
 ): Promise<{ told: Promise<KeptCopy[]> }> {
   const batch: Batch = {
     count: urls.length,
     signal,
+    names,
     keepCopies,
     handOvers: [],
     emptiedMap: false,
@@ -172,7 +189,7 @@ async function downloadOne(
     count,
     folder,
     fallbackStem,
-    path: `${folder}/${storedFileName(name, fallbackStem)}`,
+    path: `${folder}/${storedFileName(firstName(name, batch.names.get(url)), fallbackStem)}`,
     image: isImageName(name),
   };
   let finishing: Promise<void> | null = null;

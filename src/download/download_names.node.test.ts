@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 
 import { downloadMedia } from './download_file_on_device';
+import { maxBaseNameBytes } from './file_names';
 import { saveImage, savedPaths, saveVideo, setUpDownloadRig } from '../test_support/download_rig';
 
 const padding = Buffer.alloc(300, 0x20);
@@ -60,8 +61,38 @@ const cases: [string, string, Buffer, string | RegExp][] = [
 ];
 const pathOf = (row: number) => `/case${row}/${cases[row]?.[1]}`;
 
+const base = 'demo_artist_DEMOCAR_1';
+const longest = 'o'.repeat(maxBaseNameBytes);
+// The URL's last segment, what it serves, the entry's name, and the name the gallery gets.
+const named: [string, string, Buffer, string, string][] = [
+  ['a fitting extension', 'carousel_first.jpg', jpeg, base, `${base}.jpg`],
+  [
+    "the URL's extension when the bytes are of no known kind",
+    'notes.txt',
+    text,
+    base,
+    `${base}.txt`,
+  ],
+  ['no extension, MP4', '1234_n', mp4, base, `${base}.mp4`],
+  ['no extension and bytes of no known kind', '1234_n', text, base, base],
+  ['".webp" serving JPEG', 'still.webp', jpeg, base, `${base}.jpg`],
+  ['".jpg" serving PNG', 'photo.jpg', png, base, `${base}.png`],
+  ['".mp4" serving QuickTime', 'clip.mp4', mov, base, `${base}.mov`],
+  [
+    'the longest base name and a five-letter extension',
+    'photo.jpeg',
+    jpeg,
+    longest,
+    `${longest}.jpeg`,
+  ],
+];
+const namedPath = (row: number) => `/named${row}/${named[row]?.[1]}`;
+
 const rig = setUpDownloadRig(
-  Object.fromEntries(cases.map(([, , body], row) => [pathOf(row), { kind: 'body', body }])),
+  Object.fromEntries([
+    ...cases.map(([, , body], row) => [pathOf(row), { kind: 'body', body }] as const),
+    ...named.map(([, , body], row) => [namedPath(row), { kind: 'body', body }] as const),
+  ]),
 );
 
 it.each(cases.map((row, index) => [...row, index] as const))(
@@ -78,3 +109,35 @@ it.each(cases.map((row, index) => [...row, index] as const))(
     expect(received).toEqual([body]);
   },
 );
+
+describe('a named entry', () => {
+  it.each(named.map((row, index) => [...row, index] as const))(
+    'with %s reaches the gallery under its name',
+    async (_, _url, body, name, expected, row) => {
+      const received: Buffer[] = [];
+      const keep = async (path: string) => void received.push(readFileSync(path));
+      saveImage.mockImplementation(keep);
+      saveVideo.mockImplementation(keep);
+      await downloadMedia([{ url: rig.server.url(namedPath(row)), name }]);
+
+      const [saved] = savedPaths();
+      expect(basename(saved ?? '')).toBe(expected);
+      expect(Buffer.byteLength(basename(saved ?? ''))).toBeLessThanOrEqual(255);
+      expect(received).toEqual([body]);
+    },
+  );
+
+  it('keeps the batch order and hands each file over under its own name', async () => {
+    const order: string[] = [];
+    const keep = async (path: string) => void order.push(basename(path));
+    saveImage.mockImplementation(keep);
+    saveVideo.mockImplementation(keep);
+    await downloadMedia([
+      { url: rig.server.url(namedPath(5)), name: 'o_C_1' },
+      { url: rig.server.url(namedPath(2)), name: 'o_C_2' },
+      // A plain URL in the same batch keeps its own name.
+      rig.server.url(namedPath(0)),
+    ]);
+    expect(order).toEqual(['o_C_1.png', 'o_C_2.mp4', 'carousel_first.jpg']);
+  });
+});

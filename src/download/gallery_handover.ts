@@ -16,7 +16,7 @@ export async function handOverToGallery(
   const save = image ? saveImageToGallery : saveVideoToGallery;
   let taken = true;
   try {
-    await save(path);
+    await save(path, (why) => debugLog(`saved outside the "Lumora" album: ${why}`));
   } catch (error) {
     taken = false;
     debugLog(`gallery save failed: ${String(error)}`);

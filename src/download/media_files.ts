@@ -36,6 +36,23 @@ export function storedFileName(name: string, fallbackStem: string): string {
   return `${fallbackStem}${isImageName(name) ? '.jpg' : '.mp4'}`;
 }
 
+/** The name's extension, without its dot: "v1.2" has none to replace; "photo.webp" has. */
+export function extensionOf(name: string): string | null {
+  const dot = name.lastIndexOf('.');
+  const extension = dot > 0 ? name.slice(dot + 1) : '';
+  return /^[A-Za-z0-9]{1,5}$/.test(extension) && /[A-Za-z]/.test(extension) ? extension : null;
+}
+
+/**
+ * The name a file is first stored under: a given base name takes the extension of the URL's
+ * own name (the content may still change it), else the URL's name as it is.
+ */
+export function firstName(urlName: string, baseName: string | undefined): string {
+  if (baseName === undefined) return urlName;
+  const extension = extensionOf(urlName);
+  return extension === null ? baseName : `${baseName}.${extension}`;
+}
+
 // The first of each list is the one given to a file that has none of them.
 const extensions: Record<MediaType, readonly [string, ...string[]]> = {
   jpeg: ['jpg', 'jpeg', 'jpe', 'jfif'],
@@ -52,13 +69,10 @@ const extensions: Record<MediaType, readonly [string, ...string[]]> = {
  * kind from the name: one that fits stays; a wrong one is replaced, a missing one added.
  */
 export function nameForContent(name: string, type: MediaType, fallbackStem: string): string {
-  const dot = name.lastIndexOf('.');
-  const extension = dot > 0 ? name.slice(dot + 1) : '';
-  // "v1.2" has no extension to replace; "photo.webp" has.
-  const hasExtension = /^[A-Za-z0-9]{1,5}$/.test(extension) && /[A-Za-z]/.test(extension);
+  const extension = extensionOf(name);
   const fitting = extensions[type];
-  if (hasExtension && fitting.includes(extension.toLowerCase())) return name;
-  const stem = hasExtension ? name.slice(0, dot) : name;
+  if (extension !== null && fitting.includes(extension.toLowerCase())) return name;
+  const stem = extension === null ? name : name.slice(0, name.length - extension.length - 1);
   const [usual] = fitting;
   const renamed = `${stem}.${usual}`;
   return byteLength(renamed) > maxNameBytes ? `${fallbackStem}.${usual}` : renamed;

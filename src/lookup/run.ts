@@ -49,7 +49,8 @@ function failed(failure: Failure, link: string, variant: DriverVariant): RunFail
 
 function record(resolution: Resolution): void {
   try {
-    recordLink(resolution.link, resolution.thumbnail);
+    const { link, thumbnail, owner, caption, kind } = resolution;
+    recordLink(link, thumbnail, { userName: owner.userName, caption, kind });
   } catch (error) {
     // The history missed one entry; the person still gets what was found.
     debugLog(`link not recorded: ${errorText(error)}`);

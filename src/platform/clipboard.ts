@@ -9,3 +9,12 @@ export async function readClipboardText(): Promise<string | null> {
     return null;
   }
 }
+
+/** Puts the text on the clipboard; resolves to whether it went there. */
+export async function writeClipboardText(text: string): Promise<boolean> {
+  try {
+    return await Clipboard.setStringAsync(text);
+  } catch {
+    return false;
+  }
+}

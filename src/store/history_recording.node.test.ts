@@ -2,6 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { captionLineOf } from './caption_line';
 import { previewImageOf, recordLink } from './history_recording';
 import { LocalStore, localStore } from './obj_box';
 
@@ -46,6 +47,33 @@ describe('recordLink', () => {
     expect(history()).toEqual([expect.objectContaining({ imagePath: '' })]);
   });
 
+  it('keeps the owner, the first caption line and the kind of a new record, and only of a new one', () => {
+    recordLink('https://host/p/A/', 'i', {
+      userName: 'demo_artist',
+      caption: 'First line\nsecond line',
+      kind: 'post',
+    });
+    recordLink('https://host/p/A/', 'j', { userName: 'other', caption: 'Other', kind: 'reel' });
+    recordLink('https://host/demo_artist/', 'p', {
+      userName: '',
+      caption: null,
+      kind: 'profilePicture',
+    });
+    recordLink('https://host/reel/B/', 'r');
+
+    const [post, profile, reel] = history();
+    expect(post).toMatchObject({
+      imagePath: 'i',
+      userName: 'demo_artist',
+      captionLine: 'First line',
+      kind: 'post',
+    });
+    // Members the result lacks are not stored at all, so the row leaves them out.
+    expect(profile?.kind).toBe('profilePicture');
+    expect(Object.keys(profile!).sort()).toEqual(['date', 'id', 'imagePath', 'kind', 'url']);
+    expect(Object.keys(reel!).sort()).toEqual(['date', 'id', 'imagePath', 'url']);
+  });
+
   it('fails when no store is open', () => {
     localStore.resetForTesting();
     expect(() => recordLink('https://host/p/A/', 'i')).toThrow('not open');
@@ -63,5 +91,23 @@ describe('previewImageOf', () => {
 
   it('fails before anything is put when both are empty', () => {
     expect(() => previewImageOf('', [])).toThrow('neither a thumbnail nor an image');
+  });
+});
+
+describe('captionLineOf', () => {
+  const long = 'word '.repeat(40);
+  it.each([
+    ['one line', 'Morning light', 'Morning light'],
+    ['the first of several lines', 'Top\nmiddle\r\nbottom', 'Top'],
+    ['the first line with text, trimmed', '\n \n  Hello there  \nbye', 'Hello there'],
+    ['the line before a carriage return', 'a\rb', 'a'],
+    ['a line separator', 'one\u2028two', 'one'],
+    ['120 characters of a long line', long, long.slice(0, 120).trimEnd()],
+    ['emoji counted whole, never split', '🌅'.repeat(130), '🌅'.repeat(120)],
+    ['nothing of a blank caption', ' \n\t\n', null],
+    ['nothing of an empty caption', '', null],
+    ['nothing of no caption', null, null],
+  ])('gives %s', (_case, caption, expected) => {
+    expect(captionLineOf(caption)).toBe(expected);
   });
 });

@@ -42,6 +42,13 @@ function flatc(args: string[]): void {
       }),
       make({ imagePath: '', date: new Date(0) }),
       make({ url: 'https://host/reel/B/' }),
+      make({
+        url: 'https://host/p/C/',
+        date: new Date(7),
+        userName: 'demo_artist',
+        captionLine: 'Sunrise 🌅 over the bay',
+        kind: 'post',
+      }),
     ];
     records.forEach((record) => box.put(record));
     store.close();
@@ -76,6 +83,14 @@ function flatc(args: string[]): void {
       },
       { id: records[1]!.id, imagePath: '', date: 0 },
       { id: records[2]!.id, url: 'https://host/reel/B/' },
+      {
+        id: records[3]!.id,
+        url: 'https://host/p/C/',
+        date: 7,
+        userName: 'demo_artist',
+        captionLine: 'Sunrise 🌅 over the bay',
+        kind: 'post',
+      },
     ]);
   });
 
@@ -84,6 +99,16 @@ function flatc(args: string[]): void {
       'every field',
       { id: 7, imagePath: 'i', url: 'u', date: 5 },
       make({ id: 7, imagePath: 'i', url: 'u', date: new Date(5) }),
+    ],
+    [
+      'the fields of a named row',
+      { id: 8, url: 'u', userName: 'n', captionLine: 'c', kind: 'highlight' },
+      make({ id: 8, url: 'u', userName: 'n', captionLine: 'c', kind: 'highlight' }),
+    ],
+    [
+      'a kind this app does not know',
+      { id: 9, url: 'u', kind: 'album' },
+      make({ id: 9, url: 'u' }),
     ],
     ['no id and a short vtable', { url: 'u' }, make({ url: 'u' })],
     ['nothing', {}, make({})],
@@ -100,6 +125,7 @@ describe('the record encoding', () => {
     const table = FlatTable.root(encode(new HistoryData()));
     expect(table.int64(0)).toBe(0);
     expect([table.string(1), table.string(2), table.int64(3)]).toEqual([null, null, null]);
+    expect([table.string(4), table.string(5), table.string(6)]).toEqual([null, null, null]);
   });
 
   const encodedUrl = (url: string) => {

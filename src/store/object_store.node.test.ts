@@ -203,7 +203,11 @@ describe('the store on disk', () => {
     'refuses a store written under another %s and leaves its files unchanged',
     async (_change, change) => {
       const directory = join(tempDir(), 'obx-lumora');
-      const other: ModelDefinition = structuredClone({ ...lumoraModel, entities: [] });
+      const other: ModelDefinition = structuredClone({
+        ...lumoraModel,
+        entities: [],
+        grownFrom: [],
+      });
       const entity = { ...historyDataEntity, ...structuredClone(pickSchema(historyDataEntity)) };
       other.entities = [entity];
       change(other);

@@ -46,6 +46,11 @@ export interface ModelDefinition {
   lastEntityId: IdUid;
   lastIndexId: IdUid;
   lastRelationId: IdUid;
+  /**
+   * Earlier models this one grew from by new properties alone: a store written under one of
+   * them opens, its records untouched, and is carried over to this model.
+   */
+  grownFrom?: readonly ModelDefinition[];
 }
 
 export class ObjectStoreError extends Error {}
@@ -156,9 +161,17 @@ export class ObjectStore {
       this.db.transaction(() => this.createTables(modelJson(this.model)));
     }
     this.db.exec(storePragmas);
-    if (found.kind === 'ours' && !found.marked) {
-      // A store from before the marks; the checkpoint carries them into the file's header.
-      this.db.transaction(() => this.mark());
+    if (found.kind === 'ours' && (!found.marked || found.earlier)) {
+      // A store from before the marks, or of an earlier model: only the model and the marks
+      // change, and the checkpoint carries them into the file's header.
+      this.db.transaction(() => {
+        if (found.earlier) {
+          this.db.run(`UPDATE ${modelTable} SET value = ? WHERE key = 'model'`, [
+            modelJson(this.model),
+          ]);
+        }
+        this.mark();
+      });
       this.db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
     }
   }

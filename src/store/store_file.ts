@@ -7,7 +7,10 @@ export const storeApplicationId = 0x4c554d52;
 export const modelTable = 'lumora_model';
 
 /** What a database holds, as far as opening it as a store goes. */
-export type Survey = { kind: 'new' } | { kind: 'ours'; marked: boolean };
+export type Survey =
+  | { kind: 'new' }
+  /** earlier: written under a model this one grew from. */
+  | { kind: 'ours'; marked: boolean; earlier: boolean };
 
 /** Why a file is not opened as a store; the sentence follows the store's name. */
 export type Refusal = { problem: string };
@@ -87,11 +90,16 @@ export function survey(db: SqlDatabase, model: ModelDefinition): Survey | Refusa
     };
   }
   const stored = db.all(`SELECT value FROM ${modelTable} WHERE key = 'model'`)[0]?.value;
-  const difference =
+  const storedModel = typeof stored === 'string' ? parseJson(stored) : undefined;
+  const differenceFrom = (candidate: ModelDefinition) =>
     typeof stored === 'string'
-      ? firstDifference(parseJson(stored), JSON.parse(modelJson(model)), 'model')
+      ? firstDifference(storedModel, JSON.parse(modelJson(candidate)), 'model')
       : 'model';
-  if (difference !== null) {
+  const difference = differenceFrom(model);
+  const earlier =
+    difference !== null &&
+    (model.grownFrom ?? []).some((candidate) => differenceFrom(candidate) === null);
+  if (difference !== null && !earlier) {
     return {
       problem: `was written under other identifiers (${difference}); it was refused and left as it is`,
     };
@@ -102,6 +110,7 @@ export function survey(db: SqlDatabase, model: ModelDefinition): Survey | Refusa
   return {
     kind: 'ours',
     marked: applicationId === storeApplicationId && userVersion === modelStamp(model),
+    earlier,
   };
 }
 

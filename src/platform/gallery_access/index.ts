@@ -2,7 +2,8 @@ import * as MediaLibrary from 'expo-media-library';
 
 import type { GalleryAccess } from './types';
 
-// Adding files to the gallery only needs write access.
+// Adding files and making the "Lumora" album need only write access; finding the album may
+// then miss one the app did not fill itself, which the saver allows for (lumora_album.ts).
 const writeOnly = true;
 
 export async function hasGalleryAccess(): Promise<boolean> {

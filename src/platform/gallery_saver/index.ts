@@ -1,16 +1,15 @@
-import { Asset } from 'expo-media-library';
-
-import type { GallerySaver } from './types';
+import { saveIntoAlbum } from './lumora_album';
+import type { AlbumMissed, GallerySaver } from './types';
 import { fileUri } from '../file_uri';
 
-// The gallery tells images from videos by the file itself; both go in as new assets
-// in the default location, which needs only the write access asked for at start.
-export async function saveImageToGallery(path: string): Promise<void> {
-  await Asset.create(fileUri(path));
+// The gallery tells images from videos by the file itself; both go into the "Lumora" album,
+// which needs only the write access asked for at start.
+export async function saveImageToGallery(path: string, onAlbumMissed?: AlbumMissed): Promise<void> {
+  await saveIntoAlbum(fileUri(path), onAlbumMissed);
 }
 
-export async function saveVideoToGallery(path: string): Promise<void> {
-  await Asset.create(fileUri(path));
+export async function saveVideoToGallery(path: string, onAlbumMissed?: AlbumMissed): Promise<void> {
+  await saveIntoAlbum(fileUri(path), onAlbumMissed);
 }
 
 // Checked against the contract, as every form of it is.

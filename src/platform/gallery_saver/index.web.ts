@@ -1,7 +1,7 @@
 import type { GallerySaver } from './types';
 import { memoryFile } from '../memory_files';
 
-/** The browser's "gallery" is its downloads: the file goes out under its own name. */
+/** The browser's "gallery" is its downloads: the file goes out under its own name, in no album. */
 export async function saveImageToGallery(path: string): Promise<void> {
   handToBrowser(path);
 }

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -298,6 +298,66 @@ describe('HistoryPage', () => {
       .getAllByTestId('history-item-name')
       .map((node) => String(node.props.children));
     expect(names).toEqual(rows.map(([, name]) => name));
+  });
+
+  it('lists a store written before rows named their item exactly as it did then', async () => {
+    localStore.get().close();
+    copyFileSync(
+      join(__dirname, '../../store/test_files/history_four_fields.sqlite'),
+      join(directory, 'objects.sqlite'),
+    );
+    localStore.set(await LocalStore.open(directory));
+    await openHistory();
+
+    // Titled by their links' kinds: a story by "snoop" is a story, though its link holds "p/".
+    expect(shownLabels()).toEqual(['Post', 'Reel', 'Story', 'Highlight', 'Profile picture']);
+    const names = screen.getAllByTestId('history-item-name').map((node) => node.props.children);
+    expect(names).toEqual(['DEMO1', 'DEMOREEL', '@snoop', '', '']);
+    const written = [1767225600123, 1767312000456, 1767484800001, 1767571200002, 1767657600003];
+    expect(shownDates()).toEqual(written.map((ms) => format(new Date(ms), 'dd/MM/yyyy')));
+    expect(screen.queryByTestId('history-caption')).toBeNull();
+  });
+
+  it('titles a named row by its kind and shows "@<userName>" and the caption line', async () => {
+    const rows: [Fields, string, string, string | null][] = [
+      [
+        { url: 'https://h/p/A/', kind: 'post', userName: 'demo_artist', captionLine: 'Morning' },
+        'Post',
+        '@demo_artist',
+        'Morning',
+      ],
+      // The stored kind wins over the link's rule ("shop" holds "p/").
+      [
+        { url: 'https://h/stories/shop/1', kind: 'story', userName: 'shop' },
+        'Story',
+        '@shop',
+        null,
+      ],
+      [
+        { url: 'https://h/stories/highlights/1/', kind: 'highlight', userName: 'demo_artist' },
+        'Highlight',
+        '@demo_artist',
+        null,
+      ],
+      [{ url: 'https://h/stories/demo_today/', kind: 'stories' }, 'Story', '@demo_today', null],
+      [
+        { url: 'https://h/demo_today/', kind: 'profilePicture', userName: 'demo_today' },
+        'Profile picture',
+        '@demo_today',
+        null,
+      ],
+      [{ url: 'https://h/reel/R/', kind: 'reel', captionLine: 'Loop' }, 'Reel', 'R', 'Loop'],
+    ];
+    rows.forEach(([fields], index) => put({ ...fields, date: new Date(2024, 0, index + 1) }));
+    await openHistory();
+
+    expect(shownLabels()).toEqual(rows.map(([, title]) => title));
+    const names = screen.getAllByTestId('history-item-name').map((node) => node.props.children);
+    expect(names).toEqual(rows.map(([, , name]) => name));
+    const captions = screen.getAllByTestId('history-caption').map((node) => node.props.children);
+    expect(captions).toEqual(
+      rows.flatMap(([, , , caption]) => (caption === null ? [] : [caption])),
+    );
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { historyDateText, historyItemName, historyKindLabel } from './history_labels';
+import { historyDateText, historyRowName, historyTitle } from './history_labels';
 import { Icon } from '../../components/icons';
 import { themedStyles, useColors } from '../../components/theme';
 import type { HistoryData } from '../../store/data_model';
@@ -11,7 +11,10 @@ const placeholderPicture: number = require('../../../assets/placeholder_img.jpeg
 
 type Props = { record: HistoryData; onOpen: () => void; onDelete: () => void };
 
-/** One stored link: thumbnail, kind, item name and date, a chevron and the delete button. */
+/**
+ * One stored link: thumbnail, title and whose or which item it is, the caption's first line when
+ * the record has one, the date, a chevron and the delete button.
+ */
 export function HistoryRow({ record, onOpen, onDelete }: Props) {
   const styles = useStyles();
   const colors = useColors();
@@ -25,11 +28,16 @@ export function HistoryRow({ record, onOpen, onDelete }: Props) {
       <Thumbnail uri={record.imagePath ?? ''} />
       <View style={styles.texts}>
         <View style={styles.titleLine}>
-          <Text style={styles.title}>{historyKindLabel(record.url)}</Text>
+          <Text style={styles.title}>{historyTitle(record)}</Text>
           <Text style={styles.name} numberOfLines={1} testID="history-item-name">
-            {historyItemName(record.url)}
+            {historyRowName(record)}
           </Text>
         </View>
+        {record.captionLine !== undefined && record.captionLine !== '' && (
+          <Text style={styles.caption} numberOfLines={1} testID="history-caption">
+            {record.captionLine}
+          </Text>
+        )}
         <Text style={styles.date}>{historyDateText(record.date)}</Text>
       </View>
       <Icon name="next" size={24} color={colors.text} />
@@ -81,6 +89,7 @@ const useStyles = themedStyles((colors) => ({
   titleLine: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
   title: { color: colors.text, fontSize: 18, fontWeight: '600' },
   name: { flexShrink: 1, color: colors.text, fontSize: 14 },
+  caption: { color: colors.text, fontSize: 14 },
   date: { color: colors.text },
   delete: { padding: 8 },
   pressed: { opacity: 0.6 },

@@ -21,8 +21,13 @@ afterEach(() => {
   rmSync(directory, { recursive: true, force: true });
 });
 
-function put(url: string): HistoryData {
-  const record = Object.assign(new HistoryData(), { url, imagePath: '', date: new Date() });
+function put(url: string, fields: Partial<HistoryData> = {}): HistoryData {
+  const record = Object.assign(new HistoryData(), {
+    url,
+    imagePath: '',
+    date: new Date(),
+    ...fields,
+  });
   localStore.get().historyBox().put(record);
   return record;
 }
@@ -74,6 +79,14 @@ describe('Recent on the home screen', () => {
     ]);
     fireEvent.press(screen.getAllByTestId('recent-tile')[1]!);
     expect(onOpen).toHaveBeenCalledWith('https://ig.test/stories/highlights/17');
+  });
+
+  it('names the owner where the record keeps one', () => {
+    put('https://ig.test/p/A/');
+    put('https://ig.test/reel/B/', { userName: 'ana.lu', kind: 'reel' });
+    renderRecent();
+    expect(titles()).toEqual(['Open Reel by @ana.lu', 'Open Post']);
+    expect(screen.getByText('@ana.lu')).toBeOnTheScreen();
   });
 
   it('follows the history: what was deleted or cleared there is gone when the screen is back', () => {

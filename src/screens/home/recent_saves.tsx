@@ -6,6 +6,7 @@ import { themedStyles, useColors } from '../../components/theme';
 import { debugLog } from '../../core/debug_log';
 import { homeMessages } from '../../core/messages';
 import { linkTitleOf } from '../../resolution/link_kind';
+import { resolutionTitles } from '../../resolution/resolution';
 import type { HistoryData } from '../../store/data_model';
 import { localStore } from '../../store/obj_box';
 
@@ -56,13 +57,14 @@ function RecentTile({ record, onOpen }: { record: HistoryData; onOpen: (url: str
   const styles = useStyles();
   const colors = useColors();
   const url = record.url ?? '';
-  const title = linkTitleOf(url);
+  const title = record.kind === undefined ? linkTitleOf(url) : resolutionTitles[record.kind];
+  const owner = record.userName === undefined || record.userName === '' ? null : record.userName;
   // An empty address cannot load, so it goes straight to the packaged picture.
   const [failed, setFailed] = useState((record.imagePath ?? '') === '');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Open ${title}`}
+      accessibilityLabel={owner === null ? `Open ${title}` : `Open ${title} by @${owner}`}
       onPress={() => onOpen(url)}
       android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
@@ -78,6 +80,11 @@ function RecentTile({ record, onOpen }: { record: HistoryData; onOpen: (url: str
       <Text style={styles.title} numberOfLines={1}>
         {title}
       </Text>
+      {owner !== null && (
+        <Text style={styles.owner} numberOfLines={1}>
+          {`@${owner}`}
+        </Text>
+      )}
     </Pressable>
   );
 }
@@ -89,5 +96,6 @@ const useStyles = themedStyles((colors) => ({
   tile: { width: '30%', flexGrow: 1, maxWidth: '32%', minHeight: 48 },
   thumb: { width: '100%', aspectRatio: 1, borderRadius: 12, backgroundColor: colors.card },
   title: { color: colors.text, fontSize: 14, fontWeight: '600', marginTop: 4 },
+  owner: { color: colors.text, fontSize: 13 },
   pressed: { opacity: 0.6 },
 }));

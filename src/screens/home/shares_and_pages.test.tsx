@@ -105,7 +105,10 @@ describe('a link shared into the app', () => {
       await act(async () => fireEvent.press(screen.getByLabelText('Back')));
       expect(await screen.findByText('Post')).toBeTruthy();
       fireEvent.press(screen.getByText('Save All'));
-      expect(downloads.mock.calls.map(([urls]) => urls)).toEqual([postFiles]);
+      const saved = downloads.mock.calls.map(([entries]: [{ url: string }[]]) =>
+        entries.map((entry) => entry.url),
+      );
+      expect(saved).toEqual([postFiles]);
     },
   );
 });

@@ -26,6 +26,9 @@ const pageWidth = Dimensions.get('window').width;
 let downloads: jest.SpyInstance;
 // On the phone the saved files stay with the page, for Share.
 const keepForShare = { keepCopies: true };
+/** The download entries of these addresses, whatever names they carry. */
+const entries = (...urls: (string | undefined)[]) =>
+  urls.map((url) => expect.objectContaining({ url }));
 
 beforeEach(() => {
   downloads = jest.spyOn(download, 'downloadMedia').mockResolvedValue([]);
@@ -106,7 +109,7 @@ describe('the item sequence', () => {
       await scrollTo(page);
       expect(counter()).toBe(`${page + 1} / ${sequence.length}`);
       fireEvent.press(screen.getByText('Save'));
-      expect(downloads).toHaveBeenLastCalledWith([url], keepForShare);
+      expect(downloads).toHaveBeenLastCalledWith(entries(url), keepForShare);
     }
     expect(downloads).toHaveBeenCalledTimes(sequence.length);
   });
@@ -120,7 +123,7 @@ describe('the item sequence', () => {
       await renderPage(images, videos);
       await scrollTo(page);
       fireEvent.press(screen.getByText('Save All'));
-      expect(downloads).toHaveBeenCalledWith([...images, ...videos], keepForShare);
+      expect(downloads).toHaveBeenCalledWith(entries(...images, ...videos), keepForShare);
     },
   );
 
@@ -171,7 +174,7 @@ describe('the counter', () => {
     expect(jumps).toHaveBeenLastCalledWith({ offset: 2 * pageWidth, animated: false });
     expect(counter()).toBe('3 / 5');
     fireEvent.press(screen.getByText('Save'));
-    expect(downloads).toHaveBeenCalledWith([five[2]], keepForShare);
+    expect(downloads).toHaveBeenCalledWith(entries(five[2]), keepForShare);
   });
 });
 
@@ -191,7 +194,7 @@ describe('the item a link points at', () => {
       left: (page - 1) * 16,
     });
     fireEvent.press(screen.getByText('Save'));
-    expect(downloads).toHaveBeenCalledWith([url], keepForShare);
+    expect(downloads).toHaveBeenCalledWith(entries(url), keepForShare);
     // The pager moves on from there as before.
     await scrollTo(0);
     expect(counter()).toBe('1 / 3');
@@ -210,9 +213,9 @@ describe('the item a link points at', () => {
       await act(async () => _openMediaPage(postResolution(items, { link, startAt })));
       expect(counter()).toBe(shown);
       fireEvent.press(screen.getByText('Save'));
-      expect(downloads).toHaveBeenLastCalledWith([onScreen], keepForShare);
+      expect(downloads).toHaveBeenLastCalledWith(entries(onScreen), keepForShare);
       fireEvent.press(screen.getByText('Save All'));
-      expect(downloads).toHaveBeenLastCalledWith([i1, v1, i2], keepForShare);
+      expect(downloads).toHaveBeenLastCalledWith(entries(i1, v1, i2), keepForShare);
       await scrollTo(1);
       expect(counter()).toBe('2 / 3');
     },
@@ -290,7 +293,7 @@ describe('Share', () => {
 
     await scrollTo(1);
     await act(async () => fireEvent.press(screen.getByText('Save')));
-    expect(downloads).toHaveBeenLastCalledWith([i2], keepForShare);
+    expect(downloads).toHaveBeenLastCalledWith(entries(i2), keepForShare);
     fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     expect(sharing.shareAsync).toHaveBeenCalledWith(
       'file:///data/support/downloadedFiles/f-2/i2.jpg',

@@ -12,9 +12,11 @@ import {
 import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { CopyCaptionAction, OpenInInstagramAction } from './header_actions';
 import { ImageItem } from './image_item';
 import { useKeptCopies } from './kept_copies';
 import { PageDots } from './page_dots';
+import { PostDetails } from './post_details';
 import { VideoItem } from './video_item';
 import { pageAt } from './worm_span';
 import { BackControl } from '../../components/back_control';
@@ -25,15 +27,23 @@ import { debugLog } from '../../core/debug_log';
 import { mediaMessages } from '../../core/messages';
 import type { MediaItem } from '../../core/resolution_types';
 import type { RootStackParamList } from '../../core/routes';
-import { downloadMedia, type KeptCopy } from '../../download/download_file_on_device';
+import {
+  type DownloadEntry,
+  downloadMedia,
+  type KeptCopy,
+} from '../../download/download_file_on_device';
+import { namedDownloads } from '../../download/file_names';
 import { canShareFiles, shareFile } from '../../platform/file_share';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Media'>;
 
-function startDownload(urls: string[], onKept: (copies: KeptCopy[]) => void): void {
+function startDownload(
+  entries: readonly DownloadEntry[],
+  onKept: (copies: KeptCopy[]) => void,
+): void {
   // Not awaited: the download dialog takes it from here. Where Share exists, the saved files
   // stay with the page for it.
-  downloadMedia(urls, { keepCopies: canShareFiles })
+  downloadMedia(entries, { keepCopies: canShareFiles })
     .then(onKept)
     .catch((error: unknown) => debugLog(`download failed: ${String(error)}`));
 }
@@ -119,14 +129,11 @@ export function MediaPage({ route }: Props) {
 
   const copies = useKeptCopies();
   const save = () => {
-    const item = items[currentIndex];
-    if (item !== undefined) startDownload([item.url], copies.add);
+    if (items[currentIndex] !== undefined) {
+      startDownload(namedDownloads(resolution, [currentIndex]), copies.add);
+    }
   };
-  const saveAll = () =>
-    startDownload(
-      items.map((item) => item.url),
-      copies.add,
-    );
+  const saveAll = () => startDownload(namedDownloads(resolution), copies.add);
   const onScreen = items[currentIndex]?.url;
   const shareable = onScreen === undefined ? undefined : copies.kept.get(onScreen);
 
@@ -137,18 +144,23 @@ export function MediaPage({ route }: Props) {
         title={title}
         left={<BackControl />}
         right={
-          shareable !== undefined && (
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => share(shareable)}
-              hitSlop={8}
-              style={styles.share}
-            >
-              <Text style={styles.shareLabel}>{mediaMessages.share}</Text>
-            </Pressable>
-          )
+          <View style={styles.actions}>
+            {shareable !== undefined && (
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => share(shareable)}
+                hitSlop={8}
+                style={styles.share}
+              >
+                <Text style={styles.shareLabel}>{mediaMessages.share}</Text>
+              </Pressable>
+            )}
+            <CopyCaptionAction resolution={resolution} />
+            <OpenInInstagramAction resolution={resolution} />
+          </View>
         }
       />
+      <PostDetails resolution={resolution} />
       <View style={styles.pager} onLayout={onPagerLayout}>
         <Animated.FlatList
           ref={list}
@@ -225,6 +237,7 @@ const useStyles = themedStyles((colors) => ({
   button: { flex: 1, marginHorizontal: 12 },
   gapUnderButtons: { height: 40 },
   // At least 48 high with its slop, inside the band.
-  share: { minHeight: 32, minWidth: 64, justifyContent: 'center', alignItems: 'center' },
-  shareLabel: { color: colors.onBrand, fontSize: 17, fontWeight: '600', marginRight: 15 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginRight: 7 },
+  share: { minHeight: 48, minWidth: 64, justifyContent: 'center', alignItems: 'center' },
+  shareLabel: { color: colors.onBrand, fontSize: 17, fontWeight: '600' },
 }));
