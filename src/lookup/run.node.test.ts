@@ -1454,3 +1454,44 @@ describe('a run whatever happens on the way', () => {
     expect(events).toEqual(['dialog up', 'dialog down', `toast ${changed}`]);
   });
 });
+
+describe('an answer of any size', () => {
+  const many = 124_128;
+
+  it.each<[string, string, string, () => unknown]>([
+    [
+      'a highlight of 124,128 items',
+      '/stories/highlights/179',
+      '/api/v1/feed/reels_media/',
+      () =>
+        reelsMediaAnswer(
+          'highlight:179',
+          Array.from({ length: many }, (_, index) => v1StoryItem(String(index + 1), 'h', false)),
+          'reels',
+        ),
+    ],
+    [
+      'a legacy carousel of 124,128 children',
+      '/p/ABC/',
+      '/p/ABC/',
+      () =>
+        legacyAnswer({
+          product_type: 'carousel_container',
+          carousel_media: Array.from({ length: many }, () => ({ image_versions2: picture('c') })),
+        }),
+    ],
+  ])(
+    'shows the first 1,000 items of %s and ends with the dialog down',
+    async (_, path, at, answer) => {
+      lookupProfile.applyRemoteText('{"postRoutes":["legacy"]}');
+      server.answer(at, json(answer()));
+      const end = await _getDataFromLink(newState(), homeScreenVariant, link(path));
+      expect(end).toBeNull();
+      expect(isLoadingDialogShown()).toBe(false);
+      expect(mediaParams[0]?.resolution.items).toHaveLength(1000);
+      expect(log.mock.calls.flat()).toContain(
+        `the answer holds more items than shown: ${many - 1000} left out`,
+      );
+    },
+  );
+});
