@@ -14,7 +14,7 @@ export type DriverVariant = { storyFailureToast: boolean; logShortcodePiece: boo
 
 /** The one message of a failed run, told apart for a person whose stored session has ended. */
 export function failureText(kind: FailureKind): string {
-  return failureMessage(kind, headerValues.hasLoginCookie());
+  return failureMessage(kind, headerValues.sendsStoredSession());
 }
 
 export function refill(target: string[], source: readonly string[]): void {
