@@ -12,8 +12,8 @@ let shown: WebViewProps | null = null;
 // What the app asked of the view on screen, in order.
 const commands: Command[] = [];
 
-export function FakeWebView(props: WebViewProps & { ref?: Ref<Handle> }) {
-  useImperativeHandle(props.ref, () => ({
+export function FakeWebView({ ref, ...props }: WebViewProps & { ref?: Ref<Handle> }) {
+  useImperativeHandle(ref, () => ({
     stopLoading: () => void commands.push('stopLoading'),
     clearCache: () => void commands.push('clearCache'),
     clearHistory: () => void commands.push('clearHistory'),

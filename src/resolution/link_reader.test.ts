@@ -1,5 +1,5 @@
-import { readLimit, readLink } from './link_reader';
 import { userPageNameOf } from './link_forms';
+import { readLimit, readLink } from './link_reader';
 import { holdsLink } from './links';
 
 const ig = 'https://www.instagram.com';
