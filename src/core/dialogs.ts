@@ -42,6 +42,11 @@ export function dismissDialog(): void {
   loadingDialog.dismiss();
 }
 
+/** Whether the loading dialog's route of this token stands for the lookup now running. */
+export function isLoadingDialogLive(token: number): boolean {
+  return loadingDialog.isLive(token);
+}
+
 /** Called by the loading dialog's route when it goes away, however that happens. */
 export function loadingDialogClosed(token: number): void {
   loadingDialog.closed(token);
@@ -73,6 +78,11 @@ export function dismissDownloadDialog(): void {
   if (!downloadDialog.isShown) return;
   downloadFeed.stop();
   downloadDialog.dismiss();
+}
+
+/** Whether the download dialog's route of this token stands for the batch now running. */
+export function isDownloadDialogLive(token: number): boolean {
+  return downloadDialog.isLive(token);
 }
 
 /** Called by the download dialog's route when it goes away, however that happens. */

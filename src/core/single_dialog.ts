@@ -50,6 +50,14 @@ export class SingleDialog {
     return own === undefined ? {} : { source: own.key, target: stack.key };
   }
 
+  /**
+   * Whether the route of this token is the dialog now open. A route that the browser's Forward
+   * brings back has the token of one that closed long ago, and no work behind it.
+   */
+  isLive(token: number): boolean {
+    return this.shown && token === this.token;
+  }
+
   /** Called by the dialog's route when it goes away. */
   closed(token: number): void {
     if (token === this.token) this.shown = false;
