@@ -113,6 +113,8 @@ export const homeMessages = {
 /** The media page. */
 export const mediaMessages = {
   share: 'Share',
+  videoNotLoaded: 'This video could not be loaded.',
+  tryAgain: 'Try again',
 } as const;
 
 /** The history page. */

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MediaPage } from './media_page';
 import { wormSpan } from './worm_span';
+import { FakeVideoPlayer } from '../../../jest/fake_video_player';
 import { navigatorState } from '../../core/globals';
 import type { RootStackParamList } from '../../core/routes';
 import * as download from '../../download/download_file_on_device';
@@ -115,6 +116,16 @@ describe('the item sequence', () => {
       expect(downloads).toHaveBeenCalledWith([...images, ...videos], keepForShare);
     },
   );
+
+  it('a video that could not be loaded is still saved by "Save" and "Save All"', async () => {
+    await renderPage([], [v1, v2]);
+    act(() => FakeVideoPlayer.latest().failLoading());
+    expect(screen.getByText('This video could not be loaded.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Save'));
+    expect(downloads).toHaveBeenLastCalledWith([v1], keepForShare);
+    fireEvent.press(screen.getByText('Save All'));
+    expect(downloads).toHaveBeenLastCalledWith([v1, v2], keepForShare);
+  });
 
   it('an empty page reads "1 / 0", has no dots, and "Save" does nothing', async () => {
     await renderPage([], []);
