@@ -38,7 +38,9 @@ function startDownload(urls: string[], onKept: (copies: KeptCopy[]) => void): vo
     .catch((error: unknown) => debugLog(`download failed: ${String(error)}`));
 }
 
-function share(copy: KeptCopy): void {
+function share(copy: KeptCopy, onShared: (copy: KeptCopy) => void): void {
+  // Marked before the sheet opens: the receiver may read the file once the page is gone.
+  onShared(copy);
   shareFile(copy.path).catch((error: unknown) => debugLog(`share failed: ${String(error)}`));
 }
 
@@ -137,7 +139,7 @@ export function MediaPage({ route }: Props) {
           shareable !== undefined && (
             <Pressable
               accessibilityRole="button"
-              onPress={() => share(shareable)}
+              onPress={() => share(shareable, copies.shared)}
               hitSlop={8}
               style={styles.share}
             >
