@@ -3,12 +3,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { ConfirmDialogRoute, LoadingDialogRoute } from './dialog_routes';
+import { ConfirmDialogRoute, DownloadDialogRoute, LoadingDialogRoute } from './dialog_routes';
+import { BroadcastStream } from '../core/broadcast_stream';
 import { askConfirmation } from '../core/confirmation';
 import {
+  cancelShownLookup,
   dismissDialog,
+  dismissDownloadDialog,
+  isDownloadDialogShown,
   isLoadingDialogShown,
   resetDialogsForTesting,
+  showDownloadDialog,
   showLoadingDialog,
 } from '../core/dialogs';
 import { navigatorState } from '../core/globals';
@@ -34,6 +39,11 @@ function Frame() {
         <Stack.Screen
           name="ConfirmDialog"
           component={ConfirmDialogRoute}
+          options={{ presentation: 'transparentModal' }}
+        />
+        <Stack.Screen
+          name="DownloadDialog"
+          component={DownloadDialogRoute}
           options={{ presentation: 'transparentModal' }}
         />
       </Stack.Navigator>
@@ -156,5 +166,78 @@ describe('the confirmation dialog', () => {
     end();
     expect(answers).toEqual([answer]);
     expect(routeNames()).toEqual(['Home', 'History']);
+  });
+});
+
+describe('a dialog route that comes back with nothing behind it', () => {
+  type Dialog = { open: () => void; close: () => void; name: string; drawn: () => unknown };
+  const dialogs: [string, Dialog][] = [
+    [
+      'the confirmation, answered No',
+      {
+        open: () => askConfirmation('Sure?', () => undefined),
+        close: () => fireEvent.press(screen.getByText('No')),
+        name: 'ConfirmDialog',
+        drawn: () => screen.queryByText('Sure?'),
+      },
+    ],
+    [
+      'the loading dialog, cancelled',
+      {
+        open: () => showLoadingDialog(),
+        close: () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })),
+        name: 'LoadingDialog',
+        drawn: () => screen.queryByTestId('loading-dialog'),
+      },
+    ],
+    [
+      'the loading dialog, after its run',
+      {
+        open: () => showLoadingDialog(),
+        close: () => dismissDialog(),
+        name: 'LoadingDialog',
+        drawn: () => screen.queryByTestId('loading-dialog'),
+      },
+    ],
+    [
+      'the download dialog, after its batch',
+      {
+        open: () => showDownloadDialog(new BroadcastStream(), { count: 2 }),
+        close: () => dismissDownloadDialog(),
+        name: 'DownloadDialog',
+        drawn: () => screen.queryByTestId('download-dialog'),
+      },
+    ],
+  ];
+
+  // What the browser's Forward does: the stack as it stood when the dialog was up comes back.
+  it.each(dialogs)('%s: goes back at once and draws nothing', (_case, dialog) => {
+    act(() => navigatorState.dispatch(StackActions.push('History')));
+    act(() => dialog.open());
+    const withDialog = navigatorState.getRootState();
+    expect(routeNames()).toEqual(['Home', 'History', dialog.name]);
+    act(() => dialog.close());
+    expect(routeNames()).toEqual(['Home', 'History']);
+
+    act(() => navigatorState.resetRoot(withDialog));
+    expect(routeNames()).toEqual(['Home', 'History']);
+    expect(dialog.drawn()).toBeNull();
+    // Nothing was left flagged either: the next one opens as ever.
+    expect(isLoadingDialogShown() || isDownloadDialogShown()).toBe(false);
+    act(() => dialog.open());
+    expect(routeNames()).toEqual(['Home', 'History', dialog.name]);
+    expect(dialog.drawn()).not.toBeNull();
+  });
+
+  it('takes only its own route off, leaving a live dialog that came over it', () => {
+    act(() => showLoadingDialog());
+    const stale = navigatorState.getRootState();
+    act(() => cancelShownLookup());
+    act(() => {
+      navigatorState.resetRoot(stale);
+      askConfirmation('Sure?', () => undefined);
+    });
+    expect(routeNames()).toEqual(['Home', 'ConfirmDialog']);
+    expect(screen.getByText('Sure?')).toBeTruthy();
   });
 });

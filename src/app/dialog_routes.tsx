@@ -1,32 +1,65 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useSyncExternalStore } from 'react';
+import { StackActions } from '@react-navigation/native';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { DownloadProgressView } from './download_progress_view';
 import { type ConfirmAnswer, ConfirmDialog } from '../components/confirm_dialog';
 import { LoadingAnimation } from '../components/loading_animation';
 import { themedStyles } from '../components/theme';
-import { answerConfirmation } from '../core/confirmation';
+import { answerConfirmation, isConfirmationWaiting } from '../core/confirmation';
 import {
   cancelShownDownload,
   cancelShownLookup,
   downloadDialogClosed,
   downloadDialogProgress,
+  isDownloadDialogLive,
+  isLoadingDialogLive,
   loadingDialogClosed,
 } from '../core/dialogs';
 import { messages } from '../core/messages';
 import type { RootStackParamList } from '../core/routes';
+
+type DialogName = 'LoadingDialog' | 'DownloadDialog' | 'ConfirmDialog';
+
+/**
+ * Whether the dialog route stands for a request that is still open. One that appears without
+ * (the browser's Forward brings back a route long closed) takes itself off the stack at once,
+ * leaving whatever came over it, and draws nothing meanwhile.
+ */
+function useLiveDialog<Name extends DialogName>(
+  navigation: NativeStackNavigationProp<RootStackParamList, Name>,
+  routeKey: string,
+  liveAtStart: () => boolean,
+): boolean {
+  const [live] = useState(liveAtStart);
+  useEffect(() => {
+    if (live) return;
+    navigation.dispatch({
+      ...StackActions.pop(),
+      source: routeKey,
+      target: navigation.getState().key,
+    });
+  }, [live, navigation, routeKey]);
+  return live;
+}
 
 /**
  * The loading dialog's route over a dimmed barrier that ignores taps: the animation, what it
  * does, and a Cancel that ends the lookup.
  */
 export function LoadingDialogRoute({
+  navigation,
   route,
 }: NativeStackScreenProps<RootStackParamList, 'LoadingDialog'>) {
   const styles = useStyles();
   const { token } = route.params;
+  const live = useLiveDialog(navigation, route.key, () => isLoadingDialogLive(token));
   useEffect(() => () => loadingDialogClosed(token), [token]);
+  if (!live) return null;
   return (
     <View style={styles.barrier} accessibilityViewIsModal testID="loading-dialog">
       <View style={[styles.card, styles.lookup]}>
@@ -48,15 +81,18 @@ export function LoadingDialogRoute({
 
 /** The download dialog's route: an alert card with the live view; its barrier ignores taps. */
 export function DownloadDialogRoute({
+  navigation,
   route,
 }: NativeStackScreenProps<RootStackParamList, 'DownloadDialog'>) {
   const styles = useStyles();
   const { token } = route.params;
+  const live = useLiveDialog(navigation, route.key, () => isDownloadDialogLive(token));
   useEffect(() => () => downloadDialogClosed(token), [token]);
   const progress = useSyncExternalStore(
     downloadDialogProgress.watch,
     downloadDialogProgress.current,
   );
+  if (!live) return null;
   return (
     <View style={styles.barrier} accessibilityViewIsModal testID="download-dialog">
       <View style={styles.card} role="dialog" aria-modal>
@@ -83,11 +119,13 @@ export function ConfirmDialogRoute({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'ConfirmDialog'>) {
   const { token, message } = route.params;
+  const live = useLiveDialog(navigation, route.key, () => isConfirmationWaiting(token));
   useEffect(() => () => void answerConfirmation(token, false), [token]);
   const onAnswer = (answer: ConfirmAnswer) => {
     // A second tap while the route goes away must not pop the page under it.
     if (answerConfirmation(token, answer === 'yes')) navigation.goBack();
   };
+  if (!live) return null;
   return <ConfirmDialog message={message} onAnswer={onAnswer} />;
 }
 

@@ -28,6 +28,11 @@ export function answerConfirmation(token: number, yes: boolean): boolean {
   return true;
 }
 
+/** Whether a caller still waits for the dialog of this token; a route brought back has none. */
+export function isConfirmationWaiting(token: number): boolean {
+  return waiting.has(token);
+}
+
 export function resetConfirmationsForTesting(): void {
   waiting.clear();
 }

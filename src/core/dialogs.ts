@@ -42,12 +42,17 @@ export function dismissDialog(): void {
   loadingDialog.dismiss();
 }
 
+/** Whether the loading dialog's route of this token stands for the lookup now running. */
+export function isLoadingDialogLive(token: number): boolean {
+  return loadingDialog.isLive(token);
+}
+
 /**
  * Called by the loading dialog's route when it goes away, however that happens. A route that
  * goes while its dialog is still up was taken by the back action, which is Cancel.
  */
 export function loadingDialogClosed(token: number): void {
-  const backed = loadingDialog.isUpWith(token);
+  const backed = loadingDialog.isLive(token);
   loadingDialog.closed(token);
   if (!backed) return;
   const cancel = cancelLookup;
@@ -81,6 +86,11 @@ export function dismissDownloadDialog(): void {
   if (!downloadDialog.isShown) return;
   downloadFeed.stop();
   downloadDialog.dismiss();
+}
+
+/** Whether the download dialog's route of this token stands for the batch now running. */
+export function isDownloadDialogLive(token: number): boolean {
+  return downloadDialog.isLive(token);
 }
 
 /** Called by the download dialog's route when it goes away, however that happens. */

@@ -52,6 +52,11 @@ export class HeaderValues {
     return this.loginCookie !== null;
   }
 
+  /** Whether the lookups carry the stored session: a remote map is sent as it came, without it. */
+  sendsStoredSession(): boolean {
+    return this.loginCookie !== null && this.remote === null;
+  }
+
   /** The user-agent the lookups send, which the login view sends too. */
   userAgent(): string | undefined {
     return this.entries().find(([name]) => name.toLowerCase() === 'user-agent')?.[1];

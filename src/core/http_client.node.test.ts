@@ -1,3 +1,5 @@
+import { brotliCompressSync, deflateRawSync, deflateSync, gzipSync } from 'node:zlib';
+
 import {
   HttpClient,
   type HttpRequest,
@@ -92,6 +94,83 @@ describe('HttpClient.send', () => {
     await expect(client.send({ ...post('/'), url: target() })).rejects.toBeInstanceOf(
       TransportError,
     );
+  });
+});
+
+describe('bodies and headers, read as fetch reads them', () => {
+  const json = '{"items":[{"caption":"café ☕"}]}';
+  const get = (path: string): HttpRequest => ({
+    method: 'GET',
+    url: `https://${server.host}${path}`,
+    headers: [['accept', '*/*']],
+    body: null,
+  });
+  const coded = (body: Buffer, coding: string) => ({
+    status: 200,
+    body,
+    headers: [['content-encoding', coding]] as [string, string][],
+  });
+  const raw = Buffer.from(json);
+
+  it.each([
+    ['gzip', coded(gzipSync(raw), 'gzip'), json],
+    ['br', coded(brotliCompressSync(raw), 'br'), json],
+    ['deflate', coded(deflateSync(raw), 'deflate'), json],
+    ['deflate without its zlib wrapper', coded(deflateRawSync(raw), 'deflate'), json],
+    ['gzip, then br', coded(brotliCompressSync(gzipSync(raw)), 'gzip, br'), json],
+    ['a coding named in capitals', coded(gzipSync(raw), 'GZIP'), json],
+    ['identity', coded(raw, 'identity'), json],
+    ['a coding fetch does not know, left as it came', coded(raw, 'compress'), json],
+    ['a UTF-8 byte order mark', { status: 200, body: `\ufeff${json}` }, json],
+    ['a byte order mark inside gzip', coded(gzipSync(`\ufeff${json}`), 'gzip'), json],
+    ['an empty gzip body', coded(Buffer.alloc(0), 'gzip'), ''],
+  ])('%s', async (_case, answer, text) => {
+    server.answer('/coded', answer);
+    await expect(client.send(get('/coded'))).resolves.toMatchObject({ status: 200, text });
+  });
+
+  it.each([
+    ['gzip', coded(raw, 'gzip')],
+    ['deflate', coded(raw, 'deflate')],
+    ['br', coded(raw, 'br')],
+    ['gzip over a br body', coded(brotliCompressSync(raw), 'gzip')],
+  ])('reports a body that is not the %s it claims as a transport failure', async (_, answer) => {
+    server.answer('/lying', answer);
+    await expect(client.send(get('/lying'))).rejects.toBeInstanceOf(TransportError);
+  });
+
+  it('asks for the codings it reads, after the headers it was given', async () => {
+    server.answer('/coded', { status: 200, body: '{}' });
+    await client.send(get('/coded'));
+    const names = server.seen[0]?.rawHeaders.map(([name]) => name.toLowerCase());
+    expect(names?.slice(0, 3)).toEqual(['host', 'accept', 'accept-encoding']);
+    expect(server.seen[0]?.rawHeaders).toContainEqual(['accept-encoding', 'gzip, deflate, br']);
+  });
+
+  it('refuses a redirect with two location headers, as fetch joins them', async () => {
+    server.answer('/two', {
+      status: 302,
+      body: '',
+      location: '/to',
+      headers: [['location', '/elsewhere']],
+    });
+    server.answer('/to', { status: 200, body: '{}' });
+    const failure = await client.send(get('/two')).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RedirectRefusedError);
+    expect(failure).toMatchObject({ location: '/to, /elsewhere' });
+    expect(server.pathsSeen()).toEqual(['/two']);
+  });
+
+  it('answers the address of the last hop, without a fragment', async () => {
+    server.answer('/first', { status: 302, body: '', location: '/second' });
+    server.answer('/second', { status: 301, body: '', location: '/last?x=1' });
+    server.answer('/last', coded(gzipSync('{"ok":true}'), 'gzip'));
+    const response = await client.send({ ...get('/first'), url: `${get('/first').url}#top` });
+    expect(response).toEqual({
+      status: 200,
+      text: '{"ok":true}',
+      url: `https://${server.host}/last?x=1`,
+    });
   });
 });
 

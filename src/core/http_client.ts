@@ -37,10 +37,16 @@ export class TransportError extends Error {
   }
 }
 
-/** A redirect to another host: following it would take the app's headers, cookie included, along. */
+/**
+ * A redirect not followed: one to another host would take the app's headers, cookie included,
+ * along, and one with several addresses points nowhere in particular.
+ */
 export class RedirectRefusedError extends Error {
-  constructor(readonly location: string) {
-    super(`redirect to another host refused: ${beforeQuery(location)}`);
+  constructor(
+    readonly location: string,
+    why = 'to another host',
+  ) {
+    super(`redirect ${why} refused: ${beforeQuery(location)}`);
     this.name = 'RedirectRefusedError';
   }
 }
@@ -157,6 +163,11 @@ export class HttpClient {
         end,
       );
       if (!httpFetch.followsRedirects && redirectStatuses.has(answer.status) && answer.location) {
+        // Repeated location headers come joined by ", ", as fetch joins them; no address
+        // holds a blank, so any is one of those or no address at all.
+        if (/[\s\x00-\x1f\x7f]/.test(answer.location)) {
+          throw new RedirectRefusedError(answer.location, 'with more than one address');
+        }
         const next = resolveReference(answer.location, url);
         if (next === null || !sameHost(url, next)) {
           throw new RedirectRefusedError(next ?? answer.location);

@@ -89,6 +89,7 @@ export const accountMessages = {
   webCookiesNotCleared:
     "The web view's cookies could not be cleared, so Instagram's page is not opened: an earlier session could carry over.",
   notRemoved: 'The secure store did not remove the session.',
+  loginSteered: "Instagram's page tried to open another site, so the login was stopped.",
 
   pasteFirst: 'Paste the cookie first.',
   blankInside: 'A cookie value has a blank or a line break inside.',
@@ -125,6 +126,8 @@ export const mediaMessages = {
   // The caption's fold.
   more: 'more',
   less: 'less',
+  videoNotLoaded: 'This video could not be loaded.',
+  tryAgain: 'Try again',
 } as const;
 
 /** The history page. */

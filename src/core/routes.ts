@@ -1,7 +1,11 @@
 import type { Resolution } from './resolution_types';
 
-/** What came of a login on Instagram's page; only the account id, never the session. */
-export type LoginOutcome = { kind: 'stored'; userId: string } | { kind: 'notSaved' };
+/**
+ * What came of a login on Instagram's page; only the account id, never the session. "steered":
+ * the page went somewhere the login filter refuses, and the login was stopped.
+ */
+export type LoginOutcome =
+  { kind: 'stored'; userId: string } | { kind: 'notSaved' } | { kind: 'steered' };
 
 /** Every route of the one root stack. Dialogs are routes too. */
 export type RootStackParamList = {

@@ -50,8 +50,11 @@ export class SingleDialog {
     return own === undefined ? {} : { source: own.key, target: stack.key };
   }
 
-  /** Whether the dialog of this token is the one up: its route going now was not our dismiss. */
-  isUpWith(token: number): boolean {
+  /**
+   * Whether the route of this token is the dialog now open. A route that the browser's Forward
+   * brings back has the token of one that closed long ago, and no work behind it.
+   */
+  isLive(token: number): boolean {
     return this.shown && token === this.token;
   }
 

@@ -3,6 +3,7 @@ import { basename, dirname } from 'node:path';
 
 import { StackActions } from '@react-navigation/native';
 
+import { initializeDownloadManager } from './background_downloads';
 import { downloadMedia, mapOfIdsAndPaths } from './download_file_on_device';
 import * as debugLogModule from '../core/debug_log';
 import { isDownloadDialogShown } from '../core/dialogs';
@@ -220,6 +221,14 @@ describe('copies kept for sharing', () => {
     expect(copy?.path).toBe(savedPaths()[0]);
     expect(readFileSync(copy?.path ?? '').equals(photo)).toBe(true);
     await copy?.discard();
+    expect(filesUnder(rig.downloadDir)).toEqual([]);
+  });
+
+  it('left undiscarded, as a shared one is, are removed by the next start-up', async () => {
+    const [copy] = await downloadMedia([rig.server.url('/a/photo.jpg')], { keepCopies: true });
+    expect(filesUnder(rig.downloadDir)).toEqual([copy?.path]);
+    // The next start-up's download manager step sweeps the folder.
+    await initializeDownloadManager();
     expect(filesUnder(rig.downloadDir)).toEqual([]);
   });
 

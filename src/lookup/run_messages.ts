@@ -4,7 +4,7 @@ import type { ResolutionKind } from '../resolution/resolution';
 
 /** The one message of a failed lookup, told apart for a person whose stored session has ended. */
 export function failureText(kind: FailureKind): string {
-  return failureMessage(kind, headerValues.hasLoginCookie());
+  return failureMessage(kind, headerValues.sendsStoredSession());
 }
 
 const storyKinds: ReadonlySet<ResolutionKind | null> = new Set(['story', 'stories', 'highlight']);

@@ -4,15 +4,39 @@ import { splitUrl } from '../core/url_parts';
 const userName = /^[A-Za-z0-9._]+$/;
 // First path segments that are Instagram's own pages, never a user name.
 const ownPages = new Set([
+  // The link forms themselves.
   'p',
   'reel',
   'reels',
   'stories',
   'tv',
   's',
+  // Pages of the site and of its sign-in.
   'explore',
   'accounts',
   'direct',
+  'challenge',
+  'auth_platform',
+  'session',
+  'oauth',
+  'emails',
+  'nametag',
+  'directory',
+  'lite',
+  // Its programming interfaces and files.
+  'api',
+  'graphql',
+  'web',
+  'developer',
+  'static',
+  'data',
+  // Its notices.
+  'legal',
+  'about',
+  'privacy',
+  'terms',
+  'help',
+  'press',
 ]);
 
 /** A segment that can name a person: a user name that is not one of Instagram's pages. */
@@ -36,6 +60,11 @@ export function userPageNameOf(cutLink: string): string | null {
   return segments?.length === 1 && name !== undefined && isUserName(name) ? name : null;
 }
 
+/** A highlight's id: 1 to 20 digits, which a 64-bit id always fits in. */
+export function isHighlightId(text: string): boolean {
+  return /^\d{1,20}$/.test(text);
+}
+
 /** The digits of a highlight link (`/stories/highlights/<digits>`); null for any other link. */
 export function highlightIdOf(cutLink: string): string | null {
   const segments = segmentsOf(cutLink);
@@ -43,7 +72,7 @@ export function highlightIdOf(cutLink: string): string | null {
     return null;
   }
   const id = segments[2] ?? '';
-  return /^\d{1,20}$/.test(id) ? id : null;
+  return isHighlightId(id) ? id : null;
 }
 
 /** The owner of a link to all of a person's current stories (`/stories/<user>`); else null. */

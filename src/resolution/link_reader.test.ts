@@ -1,3 +1,4 @@
+import { userPageNameOf } from './link_forms';
 import { readLimit, readLink } from './link_reader';
 import { holdsLink } from './links';
 
@@ -147,8 +148,9 @@ describe('readLink, with the configured host www.instagram.com', () => {
     ['a sentence with a link of another host', 'see https://example.com/p/C0dEx1/ now'],
     ['a backslash for the host\'s "/"', 'https://www.instagram.com\\p\\C0dEx1'],
     ['a control inside the prefix', 'https://www.instagram.com/\u0000p/C0dEx1/'],
-  ])('leaves %s as it was, so the check refuses it as before', (_case, text) => {
-    expect(readLink(text, 'www.instagram.com')).toBe(text);
+  ])('reads %s as no link', (_case, text) => {
+    expect(readLink(text, 'www.instagram.com')).toBeNull();
+    // The text itself would not pass the check either.
     expect(holdsLink(text, 'www.instagram.com')).toBe(false);
   });
 });
@@ -165,7 +167,7 @@ describe('readLink, with another configured host', () => {
       'https://LOCALHOST:8443/reels/DEMO1/',
       'https://localhost:8443/reel/DEMO1/',
     ],
-    ['the host without its port', 'https://localhost/p/DEMO1/', 'https://localhost/p/DEMO1/'],
+    ['the host without its port', 'https://localhost/p/DEMO1/', null],
   ])('%s', (_case, text, expected) => {
     expect(readLink(text, 'localhost:8443')).toBe(expected);
   });
@@ -174,7 +176,7 @@ describe('readLink, with another configured host', () => {
 describe('readLink on long texts', () => {
   it('reads only the first 64 kB of a text', () => {
     const filler = 'x '.repeat(readLimit / 2);
-    expect(readLink(`${filler}${ig}/p/LATE/`, 'www.instagram.com')).toBe(filler);
+    expect(readLink(`${filler}${ig}/p/LATE/`, 'www.instagram.com')).toBeNull();
     const early = `${ig}/p/EARLY/ ${filler}`;
     expect(readLink(early, 'www.instagram.com')).toBe(`${ig}/p/EARLY/`);
   });
@@ -187,4 +189,115 @@ describe('readLink on long texts', () => {
   ])('finds the link after %s', (_case, junk) => {
     expect(readLink(`${junk} ${ig}/p/C0dEx1/`, 'www.instagram.com')).toBe(`${ig}/p/C0dEx1/`);
   });
+});
+
+describe('a link at the read limit', () => {
+  const post = `${ig}/p/ABCDEFGHIJK/`;
+  // Text that puts the link's first character at `at`.
+  const before = (at: number) => `${'x'.repeat(at - 1)} `;
+
+  it.each([
+    ['a post link cut after "/p/AB"', `${before(65_506)}${post}`],
+    ['a link cut in its host', `${before(readLimit - 10)}${post}`],
+    ['a user page cut in its name', `${before(readLimit - 30)}${ig}/someuser/ and more`],
+    ['a story link cut in its id', `${before(readLimit - 40)}${ig}/stories/some.one/3500000001`],
+    ['a link cut at its last character', `${before(readLimit - post.length + 1)}${post}`],
+    // Whether more of the link follows the mark cannot be told.
+    ['a link whose mark the limit cuts off', `${before(readLimit - post.length)}${post}.`],
+  ])('refuses %s as no link', (_case, text) => {
+    expect(text.length).toBeGreaterThan(readLimit);
+    expect(readLink(text, 'www.instagram.com')).toBeNull();
+  });
+
+  it.each([
+    ['ends the text at the limit', `${before(readLimit - post.length)}${post}`],
+    ['ends at the limit before a blank', `${before(readLimit - post.length)}${post} later`],
+    ['ends at the limit before a quote', `${before(readLimit - post.length)}${post}"`],
+    [
+      'ends at the limit before an escaped backslash',
+      `${before(readLimit - post.length)}${post}%5c..`,
+    ],
+    ['ends a line before the limit', `${before(readLimit - post.length - 1)}${post}\nmore`],
+  ])('reads a whole link that %s', (_case, text) => {
+    expect(readLink(text, 'www.instagram.com')).toBe(post);
+  });
+
+  it('takes an earlier link when the last one is cut', () => {
+    const text = `${ig}/someuser/ then ${post} ${before(readLimit)}${ig}/p/CUT/`;
+    expect(readLink(text, 'www.instagram.com')).toBe(post);
+    const userOnly = `${ig}/someuser/ ${'x'.repeat(readLimit)} ${post}`;
+    expect(readLink(userOnly, 'www.instagram.com')).toBe(`${ig}/someuser/`);
+  });
+});
+
+describe('a link under /stories/highlights/', () => {
+  const shared = (text: string) =>
+    `${ig}/s/${Buffer.from(text).toString('base64url')}?story_media_id=1_2`;
+
+  it.each([
+    ['letters in the id', `${ig}/stories/highlights/12a`],
+    ['an escaped digit', `${ig}/stories/highlights/%31`],
+    ['a 21-digit id', `${ig}/stories/highlights/${'1'.repeat(21)}`],
+    ['a 31-digit id', `${ig}/stories/highlights/${'1'.repeat(31)}/`],
+    ['no id', `${ig}/stories/highlights/`],
+    ['no id and no "/"', `${ig}/stories/highlights?igsh=1`],
+    ['a segment after the id', `${ig}/stories/highlights/123/456`],
+    ['a dot segment for the id', `${ig}/stories/highlights/../someone/1`],
+    ['a share form of a 21-digit id', shared(`highlight:${'9'.repeat(21)}`)],
+    ['a share form of no digits', shared('highlight:')],
+  ])('is a highlight or nothing: %s is no link', (_case, text) => {
+    expect(readLink(text, 'www.instagram.com')).toBeNull();
+    expect(readLink(`see ${text} now`, 'www.instagram.com')).toBeNull();
+  });
+
+  it.each([
+    ['one digit', `${ig}/stories/highlights/7/`, `${ig}/stories/highlights/7`],
+    [
+      'twenty digits',
+      `${ig}/stories/highlights/${'9'.repeat(20)}?igsh=1`,
+      `${ig}/stories/highlights/${'9'.repeat(20)}?igsh=1`,
+    ],
+    ['a capital letter', `${ig}/stories/Highlights/17900/`, `${ig}/stories/highlights/17900`],
+    [
+      'a share form of twenty digits',
+      shared(`highlight:${'9'.repeat(20)}`),
+      `${ig}/stories/highlights/${'9'.repeat(20)}?story_media_id=1_2`,
+    ],
+  ])('reads a highlight of %s', (_case, text, expected) => {
+    expect(readLink(text, 'www.instagram.com')).toBe(expected);
+  });
+
+  it('goes on to a later link in the text', () => {
+    const text = `${ig}/stories/highlights/12a and ${ig}/p/C0dEx1/`;
+    expect(readLink(text, 'www.instagram.com')).toBe(`${ig}/p/C0dEx1/`);
+  });
+});
+
+describe('Instagram’s own pages', () => {
+  const ownPages = [
+    ...['p', 'reel', 'reels', 'stories', 'tv', 's', 'explore', 'accounts', 'direct'],
+    ...['challenge', 'auth_platform', 'api', 'graphql', 'web', 'legal', 'about', 'developer'],
+    ...['emails', 'session', 'oauth', 'privacy', 'terms', 'help', 'press', 'directory'],
+    ...['nametag', 'lite', 'static', 'data'],
+  ];
+
+  // "/p/", "/reel/" and "/stories/" read as item links with an empty shortcode or owner.
+  const pages = ownPages.filter((page) => !['p', 'reel', 'stories'].includes(page));
+
+  it.each(ownPages)('/%s/ names no user', (page) => {
+    expect(userPageNameOf(`${ig}/${page}/`)).toBeNull();
+  });
+
+  it.each(pages)('/%s/ is no link', (page) => {
+    expect(readLink(`${ig}/${page}/`, 'www.instagram.com')).toBeNull();
+    expect(readLink(`https://instagram.com/${page.toUpperCase()}`, 'www.instagram.com')).toBeNull();
+  });
+
+  it.each(['challenger', 'helpful', 'data.science', 'web_design', 'about_us'])(
+    '/%s/ is still a user page',
+    (name) => {
+      expect(readLink(`${ig}/${name}/`, 'www.instagram.com')).toBe(`${ig}/${name}/`);
+      expect(userPageNameOf(`${ig}/${name}/`)).toBe(name);
+    },
+  );
 });

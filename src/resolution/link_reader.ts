@@ -1,4 +1,4 @@
-import { isUserName } from './link_forms';
+import { isHighlightId, isUserName } from './link_forms';
 import { queryMember } from '../core/url_parts';
 
 // The hosts an Instagram link is shared or copied with; each becomes the configured one.
@@ -44,6 +44,17 @@ function storyPath(segments: readonly string[], complete: boolean): string | nul
   return null;
 }
 
+/**
+ * Under `/stories/highlights/` there is a highlight or nothing: its id is 1 to 20 digits. Any
+ * other path there is no link, so it is never looked up as a story of a user "highlights".
+ */
+function highlightPath(segments: readonly string[], complete: boolean): string | null {
+  const [, , id = '', extra] = segments;
+  if (!complete || !isHighlightId(id)) return null;
+  const single = extra === undefined || (extra === '' && segments.length === 4);
+  return single ? `/stories/highlights/${id}` : null;
+}
+
 /** The plain path of a post, reel or story link; null when the path is none of those. */
 function itemPath(segments: readonly string[], rest: string, complete: boolean): string | null {
   const [first = '', second, third] = segments;
@@ -51,6 +62,9 @@ function itemPath(segments: readonly string[], rest: string, complete: boolean):
   if ((first === 'p' || first === 'reel') && second !== undefined) return `/${first}/${tail}`;
   if (first === 'reels' && second !== undefined && second !== '' && second !== 'audio') {
     return `/reel/${tail}`;
+  }
+  if (first === 'stories' && second?.toLowerCase() === 'highlights') {
+    return highlightPath(segments, complete);
   }
   if (first === 'stories' && second !== undefined) {
     return storyPath(segments, complete) ?? `/stories/${tail}`;
@@ -88,10 +102,11 @@ function base64Ascii(text: string): string | null {
 function sharedHighlightPath(segments: readonly string[], query: string): string | null {
   const [first, text = '', extra] = segments;
   if (first !== 's' || (extra !== undefined && (extra !== '' || segments.length > 3))) return null;
-  const decoded = /^highlight:(\d{1,20})$/.exec(base64Ascii(text) ?? '');
-  if (decoded === null) return null;
+  const decoded = /^highlight:(\d+)$/.exec(base64Ascii(text) ?? '');
+  const id = decoded?.[1] ?? '';
+  if (!isHighlightId(id)) return null;
   const item = queryMember(query, 'story_media_id');
-  return `/stories/highlights/${decoded[1]}${item === null ? '' : `?story_media_id=${item}`}`;
+  return `/stories/highlights/${id}${item === null ? '' : `?story_media_id=${item}`}`;
 }
 
 /** A user page (`/<user>` with or without "/"), in its plain form `/<user>/`. */
@@ -127,18 +142,28 @@ function instagramLinkAt(word: string, at: number, instagramHost: string): Found
   return path === null ? null : { link: `${origin}${path}${word.slice(pathEnd)}`, userPage: false };
 }
 
+/** Whether the text goes on past the part read with the word that the part read ends in. */
+function cutAtLimit(text: string): boolean {
+  if (text.length <= readLimit) return false;
+  const next = text.slice(readLimit, readLimit + 3);
+  return !new RegExp(`^(?:${linkEnd.source})`, 'i').test(next);
+}
+
 /**
  * What a pasted, offered or shared text hands to the link check: the first Instagram link in
  * it that points at a post, reel, story or highlight, on the configured host and in its plain
- * form, with its query as it came; a user page link only when there is none of those. Any other
- * text goes to the check as it was (its first `readLimit` characters), so its refusal stays the
- * same. Time and memory grow with the text's length only.
+ * form, with its query as it came; a user page link only when there is none of those; null
+ * when the text holds no link. Only the first `readLimit` characters are read, and a link that
+ * the limit cuts is no link. Time and memory grow with the text's length only.
  */
-export function readLink(text: string, instagramHost: string): string {
+export function readLink(text: string, instagramHost: string): string | null {
   const read = text.slice(0, readLimit);
   const ends = new RegExp(linkEnd.source, 'gi');
+  const pieces = read.split(ends);
+  // Whatever the last word holds would be read as a shorter link than the one written.
+  if (cutAtLimit(text)) pieces.pop();
   let userPage: string | null = null;
-  for (const piece of read.split(ends)) {
+  for (const piece of pieces) {
     const word = withoutTrailingMarks(piece);
     const lower = word.toLowerCase();
     for (let at = lower.indexOf('https://'); at !== -1; at = lower.indexOf('https://', at + 1)) {
@@ -148,5 +173,5 @@ export function readLink(text: string, instagramHost: string): string {
       userPage ??= found.link;
     }
   }
-  return userPage ?? read;
+  return userPage;
 }

@@ -18,8 +18,11 @@ export type SeenRequest = {
 
 export type Answer = {
   status: number;
-  body: string;
+  /** Sent as it is: text as UTF-8, bytes untouched (a compressed body, say). */
+  body: string | Buffer;
   location?: string;
+  /** More headers, after the others and in this order; a name may come twice. */
+  headers?: [string, string][];
   /** Never answer at all, or send the head and part of the body and then nothing more. */
   stall?: 'head' | 'body';
   /** Wait this long before answering. */
@@ -97,14 +100,16 @@ export class LocalTestServer {
 
 function send(response: ServerResponse, answer: Answer): void {
   if (answer.stall === 'head') return;
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (answer.location) headers.location = answer.location;
+  const headers: [string, string][] = [['content-type', 'application/json']];
+  if (answer.location) headers.push(['location', answer.location]);
+  headers.push(...(answer.headers ?? []));
+  if (answer.stall === 'body') headers.push(['content-length', '1000000']);
+  // The flat form keeps the order and lets a name come twice.
+  response.writeHead(answer.status, headers.flat());
   if (answer.stall === 'body') {
-    response.writeHead(answer.status, { ...headers, 'content-length': '1000000' });
     response.write(answer.body);
     return;
   }
-  response.writeHead(answer.status, headers);
   response.end(answer.body);
 }
 

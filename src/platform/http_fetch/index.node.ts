@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import { request } from 'node:https';
 
 import { fetchAdapter } from './fetch_adapter';
+import { acceptedEncodings, decodedBody, joinedHeader, utf8Text } from './node_body';
 import type { HttpFetch } from './types';
 
 type NodeInit = {
@@ -19,14 +20,19 @@ export function trustOnlyForTesting(certificates: string[]): void {
   trusted = certificates;
 }
 
-function bodyText(response: IncomingMessage): Promise<string> {
-  const text = new Promise<string>((resolve, reject) => {
+function rawBody(response: IncomingMessage): Promise<Buffer> {
+  return new Promise<Buffer>((resolve, reject) => {
     const chunks: Buffer[] = [];
     response.on('data', (chunk: Buffer) => chunks.push(chunk));
-    response.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    response.on('end', () => resolve(Buffer.concat(chunks)));
     response.on('error', reject);
     response.on('aborted', () => reject(new Error('the answer was cut off')));
   });
+}
+
+function bodyText(response: IncomingMessage): Promise<string> {
+  const encoding = joinedHeader(response.rawHeaders, 'content-encoding');
+  const text = rawBody(response).then(async (raw) => utf8Text(await decodedBody(raw, encoding)));
   // Read at once so the socket is freed; a failure counts only once someone asks for the text.
   text.catch(() => undefined);
   return text;
@@ -37,11 +43,13 @@ const has = (headers: [string, string][], name: string) =>
 
 /**
  * The headers as given, in their order; a list of them leaves Node's client adding nothing, so
- * the host goes first and the body's length last, as a fetch sends them.
+ * the host goes first, and the codings fetch accepts and the body's length last, as a fetch
+ * sends them.
  */
 function wireHeaders(url: string, init: NodeInit): string[] {
   const headers: [string, string][] = [...init.headers];
   if (!has(headers, 'host')) headers.unshift(['host', new URL(url).host]);
+  if (!has(headers, 'accept-encoding')) headers.push(['accept-encoding', acceptedEncodings]);
   const sendsBody = init.body !== undefined || !['GET', 'HEAD'].includes(init.method);
   if (sendsBody && !has(headers, 'content-length')) {
     headers.push(['content-length', String(Buffer.byteLength(init.body ?? ''))]);
@@ -64,13 +72,10 @@ function nodeFetch(url: string, init: NodeInit) {
         const text = bodyText(response);
         resolve({
           status: response.statusCode ?? 0,
-          url,
-          headers: {
-            get: (name) => {
-              const value = response.headers[name.toLowerCase()];
-              return Array.isArray(value) ? value.join(', ') : (value ?? null);
-            },
-          },
+          // The answer's own address: this one, as fetch gives it, without a fragment.
+          url: url.split('#')[0] ?? url,
+          // Node keeps only the first of some repeated headers (location among them).
+          headers: { get: (name) => joinedHeader(response.rawHeaders, name.toLowerCase()) },
           text: () => text,
         });
       },
@@ -80,5 +85,8 @@ function nodeFetch(url: string, init: NodeInit) {
   });
 }
 
-/** Node form, for tests and tools: redirects come back to the caller, as the device's do. */
+/**
+ * Node form, for tests and tools: redirects come back to the caller, as the device's do, and
+ * bodies are read as fetch reads them (codings undone, UTF-8 without its byte order mark).
+ */
 export const httpFetch: HttpFetch = fetchAdapter(nodeFetch, 'manual');

@@ -85,6 +85,8 @@ function SessionForm() {
       setMessage(accountMessages.loggedIn);
     } else if (login?.kind === 'notSaved') {
       setMessage(accountMessages.notSaved);
+    } else if (login?.kind === 'steered') {
+      setMessage(accountMessages.loginSteered);
     }
   }
 

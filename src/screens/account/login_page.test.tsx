@@ -63,6 +63,7 @@ describe('logging in on Instagram’s page', () => {
     await removeLoginCookie();
     headerValues.resetForTesting();
     webCookies.clear();
+    webViewForTesting.reset();
   });
 
   afterEach(() => setSettingsForTesting(null));
@@ -83,6 +84,9 @@ describe('logging in on Instagram’s page', () => {
     expect(props.injectedJavaScript).toBeUndefined();
     expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
     expect(props.onMessage).toBeUndefined();
+    // Nothing of the page is kept on disk beside the cookie the login reads.
+    expect(props.incognito).toBe(true);
+    expect(props.cacheEnabled).toBe(false);
   });
 
   type Step = () => Promise<void>;
@@ -183,6 +187,20 @@ describe('logging in on Instagram’s page', () => {
     ['javascript:', 'javascript:alert(1)', false],
     ['intent:', 'intent://scan/#Intent;scheme=zxing;package=com.example;end', false],
     ['a store link', 'market://details?id=com.instagram.android', false],
+    // A URL parser reads these as another path: dot segments, raw or escaped, and backslashes.
+    ['a dot segment out of reCAPTCHA', 'https://www.google.com/recaptcha/../evil', false],
+    ['an escaped dot segment', 'https://www.google.com/recaptcha/%2e%2e/evil', false],
+    ['a mixed dot segment', 'https://www.google.com/recaptcha/.%2E/evil', false],
+    ['a single dot segment', 'https://www.google.com/recaptcha/./api2/../../evil', false],
+    ['a backslash out of the captcha', 'https://www.fbsbx.com/captcha/..\\evil', false],
+    ['an escaped backslash', 'https://www.fbsbx.com/captcha/%5c..%5Cevil', false],
+    ['a dot segment on the host', page('/accounts/login/../../oauth/'), false],
+    ['a tab a parser drops', 'https://www.google.com/recaptcha/.\t./evil', false],
+    ['a line break a parser drops', 'https://www.fbsbx.com/captcha/.\n./evil', false],
+    ['a blank', 'https://www.fbsbx.com/captcha/ ../evil', false],
+    // Dots that are no segment of the path stay allowed.
+    ['dots in a name', page('/accounts/login/.../a.b/'), true],
+    ['dots in the query', 'https://www.google.com/recaptcha/api2/anchor?co=../..&k=%2e%2e', true],
   ])('%s: loads %s', async (_case, url, loads) => {
     expect(mayLoadInLoginView(url, host)).toBe(loads);
     await openLogin();
@@ -192,4 +210,42 @@ describe('logging in on Instagram’s page', () => {
     // Refused means refused: the system is never asked to open it elsewhere.
     expect(jest.mocked(Linking.openURL)).not.toHaveBeenCalled();
   });
+
+  const steered = "Instagram's page tried to open another site, so the login was stopped.";
+
+  it.each([
+    ['another host, by onLoadStart alone', 'https://evil.test/login', 'onLoadStart'],
+    ['a POST to another host', 'https://evil.test/collect', 'both'],
+    ['http:, by the navigation state alone', `http://${host}/`, 'onNavigationStateChange'],
+    ['a dot segment out of the frame', 'https://www.google.com/recaptcha/../x', 'onLoadStart'],
+  ] as const)('stops a refused page that loads unasked: %s', async (_case, url, reported) => {
+    await openLogin();
+    // Even a session the page made by then is not kept: the login was stopped.
+    webCookies.set(host, loggedIn);
+    await act(async () => webViewForTesting.loadUnasked(url, reported));
+    await settle();
+
+    expect(webViewForTesting.commands()).toEqual(['stopLoading', 'clearCache', 'clearHistory']);
+    expect(webViewForTesting.isShown()).toBe(false);
+    expect(screen.getByText(steered)).toBeTruthy();
+    expect(screen.getByText(noneLine)).toBeTruthy();
+    expect(await secureStore.readSecret('lumora.instagram_session')).toBeNull();
+    expect(webCookies.size).toBe(0);
+    expect(jest.mocked(Linking.openURL)).not.toHaveBeenCalled();
+  });
+
+  it.each(['onLoadStart', 'onNavigationStateChange', 'both'] as const)(
+    'lets an allowed page that loads unasked (%s) go on, and takes its session',
+    async (reported) => {
+      await openLogin();
+      webCookies.set(host, loggedIn);
+      await act(async () => webViewForTesting.loadUnasked(page('/accounts/onetap/'), reported));
+      await settle();
+
+      expect(webViewForTesting.commands()).toEqual([]);
+      expect(await secureStore.readSecret('lumora.instagram_session')).toBe(stored);
+      expect(screen.queryByText(steered)).toBeNull();
+      expect(screen.getByText(loggedInLine)).toBeTruthy();
+    },
+  );
 });

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentType, type Ref, useCallback, useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
-import { WebView } from 'react-native-webview';
+import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { checkLoginCookie } from './cookie_form';
 import { mayLoadInLoginView } from './login_filter';
@@ -21,6 +21,16 @@ type Phase = 'clearing' | 'open' | 'notCleared';
 // Any origin reaches the filter: one outside the view's own list would go to the system to open.
 const everyOrigin = ['*'];
 
+/** The view's commands the login uses; clearing is Android's (the only platform with a login). */
+type WebViewCommands = {
+  stopLoading(): void;
+  clearCache?(includeDiskFiles: boolean): void;
+  clearHistory?(): void;
+};
+
+// The library's types leave out the ref its view forwards; these are the commands it carries.
+const LoginWebView = WebView as ComponentType<WebViewProps & { ref?: Ref<WebViewCommands> }>;
+
 /**
  * Instagram's own login page in a web view. The person types the password and any code into
  * that page; Lumora only reads the session cookie the page leaves, checks it as a pasted one
@@ -32,6 +42,7 @@ export function LoginPage() {
   const [phase, setPhase] = useState<Phase>('clearing');
   // Set once a session was taken or the route is leaving: nothing more is stored after it.
   const finished = useRef(false);
+  const view = useRef<WebViewCommands>(null);
   const { instagramHost } = getSettings();
 
   useEffect(() => {
@@ -76,6 +87,25 @@ export function LoginPage() {
     await leave({ kind: 'stored', userId: check.userId });
   }, [instagramHost, leave]);
 
+  // The filter is asked with a time limit, and never about a POST or a frame's own navigation:
+  // a page it refuses that starts loading all the same ends the login at once.
+  const watch = useCallback(
+    (url: string) => {
+      if (finished.current) return;
+      if (mayLoadInLoginView(url, instagramHost)) {
+        void capture();
+        return;
+      }
+      finished.current = true;
+      const web = view.current;
+      web?.stopLoading();
+      web?.clearCache?.(true);
+      web?.clearHistory?.();
+      void leave({ kind: 'steered' });
+    },
+    [instagramHost, capture, leave],
+  );
+
   return (
     <View style={styles.page}>
       <HeaderBand leftInset={15} left={<BackControl />} title={accountMessages.loginTitle} />
@@ -85,16 +115,21 @@ export function LoginPage() {
           : accountMessages.loginPromise}
       </Text>
       {phase === 'open' && (
-        <WebView
+        <LoginWebView
+          ref={view}
           style={styles.web}
           source={{ uri: `https://${instagramHost}/accounts/login/` }}
           userAgent={headerValues.userAgent()}
           originWhitelist={everyOrigin}
           onShouldStartLoadWithRequest={({ url }) => mayLoadInLoginView(url, instagramHost)}
+          onLoadStart={({ nativeEvent }) => watch(nativeEvent.url)}
           // Reported on every load start and end, and on single-page navigations too.
-          onNavigationStateChange={() => void capture()}
+          onNavigationStateChange={({ url }) => watch(url)}
           // A new window would be a plain web view outside the filter; links stay in this one.
           setSupportMultipleWindows={false}
+          // Nothing of the page outlives the view but the cookie the login reads.
+          incognito
+          cacheEnabled={false}
         />
       )}
     </View>

@@ -20,7 +20,7 @@ import { hasGalleryAccess, requestGalleryAccess } from '../../platform/gallery_a
 import { subscribeReachability } from '../../platform/reachability';
 import { subscribeSharedText } from '../../platform/share_intake';
 import { showToast } from '../../platform/toast';
-import { readLink } from '../../resolution/link_reader';
+import { readLimit, readLink } from '../../resolution/link_reader';
 import { holdsLink } from '../../resolution/links';
 
 const appIcon = require('../../../assets/app_icon.png');
@@ -58,9 +58,13 @@ async function _checkPermission(): Promise<void> {
   if (!(await hasGalleryAccess())) await requestGalleryAccess();
 }
 
-/** Pasted, offered and shared text alike goes through the one link reader first. */
-function linkIn(text: string): string {
+/** Pasted, offered and shared text alike goes through the one link reader first; null: no link. */
+function linkIn(text: string): string | null {
   return readLink(text, getSettings().instagramHost);
+}
+
+function isLink(link: string | null): link is string {
+  return link !== null && holdsLink(link, getSettings().instagramHost);
 }
 
 export function HomeScreen({ navigation }: Props) {
@@ -95,7 +99,7 @@ export function HomeScreen({ navigation }: Props) {
       return;
     }
     const link = linkIn(text);
-    if (holdsLink(link, getSettings().instagramHost)) {
+    if (isLink(link)) {
       lookUp(link);
       return;
     }
@@ -107,7 +111,7 @@ export function HomeScreen({ navigation }: Props) {
       const text = await readClipboardText();
       if (!text) return;
       const link = linkIn(text);
-      if (!holdsLink(link, getSettings().instagramHost)) return;
+      if (!isLink(link)) return;
       if (link === driver.current.lastLink) return;
       setClipboardLink(link);
     };
@@ -115,7 +119,8 @@ export function HomeScreen({ navigation }: Props) {
     // A shared text lands in the field and runs as if Find had been pressed.
     const takeSharedText = (text: string) => {
       if (text === '') return;
-      linkField.replace(linkIn(text));
+      // A text without a link lands as it came (its part the reader reads), to be mended.
+      linkField.replace(linkIn(text) ?? text.slice(0, readLimit));
       redraw();
       find();
     };

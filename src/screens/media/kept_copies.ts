@@ -9,20 +9,29 @@ function discard(copy: KeptCopy): void {
 
 /**
  * The copies of this page's saved items, by URL, for Share. They live as long as the page: a
- * copy that comes after the page has gone, or that a newer save of its item replaces, goes.
+ * copy that comes after the page has gone, or that a newer save of its item replaces, goes. A
+ * copy handed to the share sheet stays, since the receiving app may read it later (a queued
+ * upload); it is in the download folder, which the next start-up empties.
  */
 export function useKeptCopies(): {
   kept: ReadonlyMap<string, KeptCopy>;
   add: (copies: readonly KeptCopy[]) => void;
+  /** Called as a copy goes to the share sheet. */
+  shared: (copy: KeptCopy) => void;
 } {
   const [kept, setKept] = useState<ReadonlyMap<string, KeptCopy>>(() => new Map());
   const current = useRef(kept);
   const open = useRef(true);
+  // By path: the file another app may still read.
+  const handedOut = useRef(new Set<string>());
   useEffect(() => {
     open.current = true;
+    const handed = handedOut.current;
     return () => {
       open.current = false;
-      for (const copy of current.current.values()) discard(copy);
+      for (const copy of current.current.values()) {
+        if (!handed.has(copy.path)) discard(copy);
+      }
       current.current = new Map();
     };
   }, []);
@@ -36,11 +45,16 @@ export function useKeptCopies(): {
     const next = new Map(current.current);
     for (const copy of copies) {
       const older = next.get(copy.url);
-      if (older !== undefined && older.path !== copy.path) discard(older);
+      if (older !== undefined && older.path !== copy.path && !handedOut.current.has(older.path)) {
+        discard(older);
+      }
       next.set(copy.url, copy);
     }
     current.current = next;
     setKept(next);
   }, []);
-  return { kept, add };
+  const shared = useCallback((copy: KeptCopy) => {
+    handedOut.current.add(copy.path);
+  }, []);
+  return { kept, add, shared };
 }

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MediaPage } from './media_page';
 import { wormSpan } from './worm_span';
+import { FakeVideoPlayer } from '../../../jest/fake_video_player';
 import { navigatorState } from '../../core/globals';
 import type { RootStackParamList } from '../../core/routes';
 import * as download from '../../download/download_file_on_device';
@@ -126,6 +127,16 @@ describe('the item sequence', () => {
       expect(downloads).toHaveBeenCalledWith(entries(...images, ...videos), keepForShare);
     },
   );
+
+  it('a video that could not be loaded is still saved by "Save" and "Save All"', async () => {
+    await renderPage([], [v1, v2]);
+    act(() => FakeVideoPlayer.latest().failLoading());
+    expect(screen.getByText('This video could not be loaded.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Save'));
+    expect(downloads).toHaveBeenLastCalledWith(entries(v1), keepForShare);
+    fireEvent.press(screen.getByText('Save All'));
+    expect(downloads).toHaveBeenLastCalledWith(entries(v1, v2), keepForShare);
+  });
 
   it('an empty page reads "1 / 0", has no dots, and "Save" does nothing', async () => {
     await renderPage([], []);
@@ -313,7 +324,7 @@ describe('Share', () => {
     expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
   });
 
-  it('offers each item Save All saved, and the copies go with the page', async () => {
+  it('offers each item Save All saved; the copies not shared go with the page', async () => {
     const first = keptAs(i1, '/d/1/i1.jpg');
     const video = keptAs(v1, '/d/2/v1.mp4');
     downloads.mockResolvedValue([first, video]);
@@ -328,19 +339,43 @@ describe('Share', () => {
     fireEvent.press(screen.getByLabelText('Back'));
     expect(await screen.findByText('Home stand-in')).toBeOnTheScreen();
     expect(first.discard).toHaveBeenCalledTimes(1);
-    expect(video.discard).toHaveBeenCalledTimes(1);
+    // The app that received it may read it later; the next start-up removes it.
+    expect(video.discard).not.toHaveBeenCalled();
   });
 
-  it('lets go of a copy that a newer save of its item replaces', async () => {
-    const older = keptAs(i1, '/d/1/i1.jpg');
-    const newer = keptAs(i1, '/d/3/i1.jpg');
-    downloads.mockResolvedValueOnce([older]).mockResolvedValueOnce([newer]);
+  it.each([
+    ['not shared', false, 1],
+    ['shared', true, 0],
+  ])(
+    'a copy %s, then replaced by a newer save of its item, goes only if it was not shared',
+    async (_case, shareOlder, removed) => {
+      const older = keptAs(i1, '/d/1/i1.jpg');
+      const newer = keptAs(i1, '/d/3/i1.jpg');
+      downloads.mockResolvedValueOnce([older]).mockResolvedValueOnce([newer]);
+      await renderPage([i1], []);
+      await act(async () => fireEvent.press(screen.getByText('Save')));
+      if (shareOlder) fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+      await act(async () => fireEvent.press(screen.getByText('Save')));
+      expect(older.discard).toHaveBeenCalledTimes(removed);
+      fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+      expect(sharing.shareAsync).toHaveBeenLastCalledWith('file:///d/3/i1.jpg');
+
+      // Both were shared now, or the older is gone: closing the page removes nothing more.
+      fireEvent.press(screen.getByLabelText('Back'));
+      expect(await screen.findByText('Home stand-in')).toBeOnTheScreen();
+      expect(older.discard).toHaveBeenCalledTimes(removed);
+      expect(newer.discard).not.toHaveBeenCalled();
+    },
+  );
+
+  it('removes a saved copy that was never shared when the page closes', async () => {
+    const copy = keptAs(i1, '/d/1/i1.jpg');
+    downloads.mockResolvedValue([copy]);
     await renderPage([i1], []);
     await act(async () => fireEvent.press(screen.getByText('Save')));
-    await act(async () => fireEvent.press(screen.getByText('Save')));
-    expect(older.discard).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
-    expect(sharing.shareAsync).toHaveBeenLastCalledWith('file:///d/3/i1.jpg');
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(await screen.findByText('Home stand-in')).toBeOnTheScreen();
+    expect(copy.discard).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -48,7 +48,9 @@ function startDownload(
     .catch((error: unknown) => debugLog(`download failed: ${String(error)}`));
 }
 
-function share(copy: KeptCopy): void {
+function share(copy: KeptCopy, onShared: (copy: KeptCopy) => void): void {
+  // Marked before the sheet opens: the receiver may read the file once the page is gone.
+  onShared(copy);
   shareFile(copy.path).catch((error: unknown) => debugLog(`share failed: ${String(error)}`));
 }
 
@@ -148,7 +150,7 @@ export function MediaPage({ route }: Props) {
             {shareable !== undefined && (
               <Pressable
                 accessibilityRole="button"
-                onPress={() => share(shareable)}
+                onPress={() => share(shareable, copies.shared)}
                 hitSlop={8}
                 style={styles.share}
               >

@@ -37,11 +37,43 @@ describe('VideoItem', () => {
     expect(player.playing).toBe(false);
   });
 
-  it('keeps its ring when the player cannot load', () => {
-    const { player } = renderVideo();
-    act(() => player.failLoading());
-    expect(screen.getByTestId('spinner')).toBeOnTheScreen();
-    expect(badgeText()).toBeNull();
+  describe('a video that cannot load', () => {
+    const notLoaded = 'This video could not be loaded.';
+
+    it.each([
+      ['while it loads (an answer of 403 or 404, a file that is no video)', false],
+      ['after it was ready', true],
+    ])('says so %s, with Try again, and takes no play tap', (_case, wasReady) => {
+      const { player } = renderVideo();
+      if (wasReady) act(() => player.finishLoading());
+      act(() => player.failLoading());
+      expect(screen.getByText(notLoaded)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+      expect(screen.queryByTestId('spinner')).toBeNull();
+      expect(badgeText()).toBeNull();
+      expect(screen.queryByLabelText(/video$/)).toBeNull();
+    });
+
+    it('loads again on Try again, with a new player for the same address', () => {
+      const { player } = renderVideo();
+      act(() => player.failLoading());
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+
+      const again = FakeVideoPlayer.latest();
+      expect(again).not.toBe(player);
+      expect(again.source).toEqual({ uri: url });
+      expect(player.released).toBe(true);
+      expect(screen.queryByText(notLoaded)).toBeNull();
+      expect(screen.getByTestId('spinner')).toBeOnTheScreen();
+
+      // A second failure says so again; a later success plays.
+      act(() => again.failLoading());
+      expect(screen.getByText(notLoaded)).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      act(() => FakeVideoPlayer.latest().finishLoading());
+      expect(badgeText()).toBe('Video');
+      expect(screen.queryByText(notLoaded)).toBeNull();
+    });
   });
 
   it.each([

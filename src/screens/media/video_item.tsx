@@ -5,9 +5,11 @@ import { AppState, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } f
 import { largestBoxInside, type Size } from './largest_box';
 import { PlayingAnimation } from './playing_animation';
 import { aspectRatioOf, frameSizeOfElement } from './video_frame';
+import { Button } from '../../components/button';
 import { Icon } from '../../components/icons';
 import { Spinner } from '../../components/spinner';
 import { themedStyles, useColors } from '../../components/theme';
+import { mediaMessages } from '../../core/messages';
 
 const frameMargin = 8;
 
@@ -27,15 +29,27 @@ function trackSize(player: VideoPlayer): Size | null {
 }
 
 /**
- * One video page. The player starts loading as the item is made and is released with it; until it
- * is ready only a ring shows, then the frame and the badge, and a tap plays or pauses.
+ * One video page. Try again after a failed load makes the page anew, with a player of its own:
+ * the web player reports no second failure of a source it has failed on once.
  */
 export function VideoItem({ url }: { url: string }) {
+  const [attempt, setAttempt] = useState(0);
+  return <VideoPage key={attempt} url={url} onTryAgain={() => setAttempt((n) => n + 1)} />;
+}
+
+/**
+ * The page of one attempt. The player starts loading as the page is made and is released with
+ * it; until it is ready only a ring shows, then the frame and the badge, and a tap plays or
+ * pauses. A player that fails (an address that answers 403 or 404, a file that is no video) says
+ * so, with Try again.
+ */
+function VideoPage({ url, onTryAgain }: { url: string; onTryAgain: () => void }) {
   const styles = useStyles();
   const colors = useColors();
   const player = useVideoPlayer({ uri: url }, setUpPlayer);
   const view = useRef<VideoView>(null);
   const [ready, setReady] = useState(false);
+  const [failed, setFailed] = useState(false);
   const [playing, setPlaying] = useState(false);
   const [size, setSize] = useState<Size | null>(null);
   const [page, setPage] = useState<Size | null>(null);
@@ -46,11 +60,15 @@ export function VideoItem({ url }: { url: string }) {
       setSize((known) => known ?? trackSize(player));
       setReady(true);
     };
+    const fail = () => setFailed(true);
+    // The status may have changed between the first draw and this subscription.
     if (player.status === 'readyToPlay') becomeReady();
+    if (player.status === 'error') fail();
     const subscriptions = [
       player.addListener('statusChange', ({ status }) => {
         // Once shown, the frame stays: later buffering does not bring the ring back.
         if (status === 'readyToPlay') becomeReady();
+        if (status === 'error') fail();
       }),
       player.addListener('playingChange', ({ isPlaying }) => setPlaying(isPlaying)),
       player.addListener('sourceLoad', ({ availableVideoTracks }) => {
@@ -100,10 +118,12 @@ export function VideoItem({ url }: { url: string }) {
           height: page.height - 2 * frameMargin,
         });
 
+  const shown = ready && !failed;
+
   return (
     <View style={styles.page} onLayout={onLayout} testID="video-item">
       {/* The view is there from the start (the web player loads only into a mounted element). */}
-      <View style={[styles.frame, frame, !ready && styles.hidden]} testID="video-frame">
+      <View style={[styles.frame, frame, !shown && styles.hidden]} testID="video-frame">
         <VideoView
           ref={view}
           player={player}
@@ -114,7 +134,7 @@ export function VideoItem({ url }: { url: string }) {
           style={styles.fill}
           onFirstFrameRender={onFirstFrame}
         />
-        {ready && (
+        {shown && (
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={toggle}
@@ -123,7 +143,12 @@ export function VideoItem({ url }: { url: string }) {
           />
         )}
       </View>
-      {ready ? (
+      {failed ? (
+        <View style={styles.centre} accessibilityLiveRegion="polite">
+          <Text style={styles.failedText}>{mediaMessages.videoNotLoaded}</Text>
+          <Button variant="small" label={mediaMessages.tryAgain} onPress={onTryAgain} />
+        </View>
+      ) : ready ? (
         <Pressable onPress={toggle} style={styles.badge} accessibilityRole="button">
           {playing ? <PlayingAnimation /> : <Icon name="play" size={20} color={colors.onBrand} />}
           <Text style={styles.badgeText}>{playing ? 'Playing' : 'Video'}</Text>
@@ -144,7 +169,8 @@ const useStyles = themedStyles((colors) => ({
   // Sized outright: a web video element does not stretch between its offsets.
   fill: { width: '100%', height: '100%' },
   hidden: { opacity: 0 },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', gap: 14 },
+  failedText: { color: colors.text, fontSize: 16, textAlign: 'center', paddingHorizontal: 24 },
   badge: {
     position: 'absolute',
     left: 12,
