@@ -65,7 +65,7 @@ for (const { scheme, page: pageColor, text } of schemes) {
 
       await onScreen(page.getByLabel('Back')).click();
       await onScreen(page.getByLabel('History')).click();
-      await expect(onScreen(page.getByTestId('history-item-name'))).toHaveText(['DEMOCAR']);
+      await expect(onScreen(page.getByTestId('history-item-name'))).toHaveText(['@demo_artist']);
       await screenshot(page, `theme-${scheme}-history`);
       await page.getByLabel('Delete').click();
       await expect(page.getByText('Are you sure you want to delete this item?')).toBeVisible();

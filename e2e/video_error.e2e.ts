@@ -12,7 +12,7 @@ test('a video that answers 404 says it could not be loaded; Try again plays it',
     .getByPlaceholder('Paste your link here')
     .fill(`https://${appHost()}/p/DEMOCAR/?img_index=2`);
   await page.getByText('Find', { exact: true }).click();
-  await expect(page.getByText('3 / 3', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('2 / 3', { exact: true })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('This video could not be loaded.')).toBeVisible();
   await expect(page.getByText('Save', { exact: true })).toBeVisible();
 

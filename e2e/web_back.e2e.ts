@@ -33,13 +33,13 @@ test('Back from each page returns to the one under it, never out of the app', as
   await expect(page.getByPlaceholder(linkField)).toHaveValue(`https://${appHost()}/p/DEMO1/`);
 
   await onScreen(page.getByLabel('History')).click();
-  await expect(onScreen(page.getByTestId('history-item-name'))).toHaveText(['DEMO1']);
+  await expect(onScreen(page.getByTestId('history-item-name'))).toHaveText(['@demo_artist']);
   await page.getByLabel('Delete').click();
   await expect(page.getByText('Confirmation', { exact: true })).toBeVisible();
   // Back closes the dialog without an answer: the row stays.
   await page.goBack();
   await expect(page.getByText('Confirmation', { exact: true })).toBeHidden();
-  await expect(onScreen(page.getByTestId('history-item-name'))).toHaveText(['DEMO1']);
+  await expect(onScreen(page.getByTestId('history-item-name'))).toHaveText(['@demo_artist']);
   await expect(page).toHaveURL(`${appOrigin()}/history`);
   await screenshot(page, 'web-back-history');
 

@@ -23,7 +23,7 @@ test('Forward to a confirmation that was answered No shows the history, whose De
   await findDemo(page);
   await onScreen(page.getByLabel('Back')).click();
   await onScreen(page.getByLabel('History')).click();
-  await expect(onScreen(page.getByTestId('history-item-name'))).toHaveText(['DEMO1']);
+  await expect(onScreen(page.getByTestId('history-item-name'))).toHaveText(['@demo_artist']);
 
   await page.getByLabel('Delete').click();
   await expect(page.getByText('Confirmation', { exact: true })).toBeVisible();
@@ -33,7 +33,7 @@ test('Forward to a confirmation that was answered No shows the history, whose De
   await page.goForward();
   await expect(page).toHaveURL(`${appOrigin()}/history`);
   await expect(page.getByText('Confirmation', { exact: true })).toBeHidden();
-  await expect(onScreen(page.getByTestId('history-item-name'))).toHaveText(['DEMO1']);
+  await expect(onScreen(page.getByTestId('history-item-name'))).toHaveText(['@demo_artist']);
 
   // The next question is a live one: Yes deletes the row.
   await page.getByLabel('Delete').click();
