@@ -107,6 +107,7 @@ export const homeMessages = {
   appName: 'Lumora',
   fieldHint: 'Paste a link to a post, reel or story',
   tryAgain: 'Try again',
+  logIn: 'Log in',
 } as const;
 
 /** The media page. */

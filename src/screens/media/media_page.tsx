@@ -138,7 +138,6 @@ export function MediaPage({ route }: Props) {
             <Pressable
               accessibilityRole="button"
               onPress={() => share(shareable)}
-              hitSlop={8}
               style={styles.share}
             >
               <Text style={styles.shareLabel}>{mediaMessages.share}</Text>
@@ -208,7 +207,14 @@ const useStyles = themedStyles((colors) => ({
   buttons: { flexDirection: 'row' },
   button: { flex: 1, marginHorizontal: 12 },
   gapUnderButtons: { height: 40 },
-  // At least 48 high with its slop, inside the band.
-  share: { minHeight: 32, minWidth: 64, justifyContent: 'center', alignItems: 'center' },
-  shareLabel: { color: colors.onBrand, fontSize: 17, fontWeight: '600', marginRight: 15 },
+  // A thumb's target, its label 15 in from the band's right edge.
+  share: {
+    minHeight: 48,
+    minWidth: 64,
+    marginRight: 3,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  shareLabel: { color: colors.onBrand, fontSize: 17, fontWeight: '600' },
 }));
