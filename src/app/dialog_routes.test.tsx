@@ -8,6 +8,7 @@ import { askConfirmation } from '../core/confirmation';
 import {
   dismissDialog,
   isLoadingDialogShown,
+  loadingDialogDelayMs,
   resetDialogsForTesting,
   showLoadingDialog,
 } from '../core/dialogs';
@@ -48,7 +49,58 @@ beforeEach(() => {
   render(<Frame />);
 });
 
+/** A lookup that runs past the wait, so its dialog is drawn. */
+function showLongLookup(onCancel?: () => void) {
+  act(() => showLoadingDialog(onCancel));
+  act(() => jest.advanceTimersByTime(loadingDialogDelayMs));
+}
+
 describe('the loading dialog', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('is drawn only once a lookup has run 300 ms, its route up from the start', () => {
+    act(() => showLoadingDialog());
+    expect(routeNames()).toEqual(['Home', 'LoadingDialog']);
+    act(() => jest.advanceTimersByTime(299));
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    expect(screen.queryByText('Looking up…')).toBeNull();
+    expect(screen.getByTestId('loading-dialog-waiting')).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('Looking up…')).toBeTruthy();
+  });
+
+  it('draws nothing for a lookup that ends sooner, nor later', () => {
+    act(() => showLoadingDialog());
+    act(() => jest.advanceTimersByTime(250));
+    act(() => dismissDialog());
+    act(() => jest.advanceTimersByTime(1000));
+    expect(routeNames()).toEqual(['Home']);
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    expect(screen.queryByTestId('loading-dialog-waiting')).toBeNull();
+  });
+
+  it('waits the whole time again for the next lookup', () => {
+    showLongLookup();
+    act(() => dismissDialog());
+    act(() => showLoadingDialog());
+    act(() => jest.advanceTimersByTime(299));
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('loading-dialog')).toBeTruthy();
+  });
+
+  it('is not drawn later for a lookup whose waiting route went by the back action', () => {
+    const stop = jest.fn();
+    act(() => showLoadingDialog(stop));
+    act(() => navigatorState.goBack());
+    act(() => jest.advanceTimersByTime(1000));
+    expect(routeNames()).toEqual(['Home']);
+    expect(isLoadingDialogShown()).toBe(false);
+    expect(stop).not.toHaveBeenCalled();
+  });
+
   it('opens once however often it is shown, and one dismiss closes it', () => {
     act(() => {
       showLoadingDialog();
@@ -83,13 +135,13 @@ describe('the loading dialog', () => {
     act(() => dismissDialog());
     expect(routeNames()).toEqual(['Home']);
 
-    act(() => showLoadingDialog());
+    showLongLookup();
     expect(routeNames()).toEqual(['Home', 'LoadingDialog']);
     expect(screen.getByTestId('loading-dialog')).toBeTruthy();
   });
 
   it('says what it does beside its animation, which screen readers call "Looking up"', () => {
-    act(() => showLoadingDialog());
+    showLongLookup();
     expect(screen.getByText('Looking up…')).toBeTruthy();
     expect(screen.getByRole('progressbar', { name: 'Looking up' })).toBeTruthy();
     const cancel = screen.getByRole('button', { name: 'Cancel' });
@@ -98,7 +150,7 @@ describe('the loading dialog', () => {
 
   it('ends the lookup by Cancel: closes at once and stops the run behind it', () => {
     const stop = jest.fn();
-    act(() => showLoadingDialog(stop));
+    showLongLookup(stop);
     act(() => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
     expect(stop).toHaveBeenCalledTimes(1);
     expect(routeNames()).toEqual(['Home']);
@@ -107,7 +159,8 @@ describe('the loading dialog', () => {
 
   it('only closes by the back action, leaving the run to go on', () => {
     const stop = jest.fn();
-    act(() => showLoadingDialog(stop));
+    showLongLookup(stop);
+    expect(screen.getByTestId('loading-dialog')).toBeTruthy();
     act(() => navigatorState.goBack());
     expect(routeNames()).toEqual(['Home']);
     expect(stop).not.toHaveBeenCalled();

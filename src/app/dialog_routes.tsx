@@ -13,13 +13,14 @@ import {
   downloadDialogClosed,
   downloadDialogProgress,
   loadingDialogClosed,
+  loadingDialogDrawn,
 } from '../core/dialogs';
 import { messages } from '../core/messages';
 import type { RootStackParamList } from '../core/routes';
 
 /**
  * The loading dialog's route over a dimmed barrier that ignores taps: the animation, what it
- * does, and a Cancel that ends the lookup.
+ * does, and a Cancel that ends the lookup. It is drawn only once the lookup has run a while.
  */
 export function LoadingDialogRoute({
   route,
@@ -27,6 +28,9 @@ export function LoadingDialogRoute({
   const styles = useStyles();
   const { token } = route.params;
   useEffect(() => () => loadingDialogClosed(token), [token]);
+  const drawn = useSyncExternalStore(loadingDialogDrawn.watch, loadingDialogDrawn.current);
+  // Until then a quick lookup draws nothing, while the route still takes the taps.
+  if (!drawn) return <View style={styles.waiting} testID="loading-dialog-waiting" />;
   return (
     <View style={styles.barrier} accessibilityViewIsModal testID="loading-dialog">
       <View style={[styles.card, styles.lookup]}>
@@ -92,6 +96,7 @@ export function ConfirmDialogRoute({
 }
 
 const useStyles = themedStyles((colors) => ({
+  waiting: { flex: 1 },
   barrier: {
     flex: 1,
     alignItems: 'center',

@@ -15,19 +15,51 @@ let cancelDownload: (() => void) | null = null;
 // What the loading dialog's Cancel stops: the lookup behind it.
 let cancelLookup: (() => void) | null = null;
 
+/**
+ * How long a lookup runs before its dialog is drawn. Its route is up from the start and takes
+ * the taps, but one that ends sooner goes without a flash of the dialog.
+ */
+export const loadingDialogDelayMs = 300;
+
+// Whether the dialog on the stack is drawn yet, for its view.
+let loadingDrawn = false;
+let loadingTimer: ReturnType<typeof setTimeout> | null = null;
+const loadingWatchers = new Set<() => void>();
+
+function setLoadingDrawn(drawn: boolean): void {
+  if (loadingTimer !== null) clearTimeout(loadingTimer);
+  loadingTimer = null;
+  if (drawn === loadingDrawn) return;
+  loadingDrawn = drawn;
+  for (const watcher of [...loadingWatchers]) watcher();
+}
+
 export function isLoadingDialogShown(): boolean {
   return loadingDialog.isShown;
 }
 
 /**
- * Opens the loading dialog unless it is up already; does not wait for it to close. Its Cancel
- * closes it and calls onCancel.
+ * Opens the loading dialog unless it is up already; does not wait for it to close. It is drawn
+ * once it has been up for `loadingDialogDelayMs`. Its Cancel closes it and calls onCancel.
  */
 export function showLoadingDialog(onCancel?: () => void): void {
   if (loadingDialog.isShown) return;
   cancelLookup = onCancel ?? null;
+  setLoadingDrawn(false);
   loadingDialog.show();
+  loadingTimer = setTimeout(() => setLoadingDrawn(true), loadingDialogDelayMs);
 }
+
+/** Whether the loading dialog is drawn yet, with its subscription, for the dialog's view. */
+export const loadingDialogDrawn = {
+  watch: (watcher: () => void): (() => void) => {
+    loadingWatchers.add(watcher);
+    return () => {
+      loadingWatchers.delete(watcher);
+    };
+  },
+  current: (): boolean => loadingDrawn,
+};
 
 /** The loading dialog's Cancel: closes it, then stops the lookup behind it. */
 export function cancelShownLookup(): void {
@@ -39,12 +71,15 @@ export function cancelShownLookup(): void {
 
 /** Closes the loading dialog if it is up; otherwise leaves the stack alone. */
 export function dismissDialog(): void {
+  if (loadingDialog.isShown) setLoadingDrawn(false);
   loadingDialog.dismiss();
 }
 
 /** Called by the loading dialog's route when it goes away, however that happens. */
 export function loadingDialogClosed(token: number): void {
   loadingDialog.closed(token);
+  // A newer dialog may be up already, and keeps its own wait.
+  if (!loadingDialog.isShown) setLoadingDrawn(false);
 }
 
 export function isDownloadDialogShown(): boolean {
@@ -98,6 +133,7 @@ export function cancelShownDownload(): void {
 
 export function resetDialogsForTesting(): void {
   loadingDialog.resetForTesting();
+  setLoadingDrawn(false);
   downloadDialog.resetForTesting();
   downloadFeed.stop();
   cancelDownload = null;
