@@ -12,6 +12,8 @@ const downloadDialog = new SingleDialog('DownloadDialog');
 const downloadFeed = new ProgressFeed();
 // What Cancel stops: the batch behind the dialog now on screen.
 let cancelDownload: (() => void) | null = null;
+// Whether the batch behind the download dialog still runs, its dialog on screen or hidden by Back.
+let downloadRunning = false;
 // What the loading dialog's Cancel stops: the lookup behind it.
 let cancelLookup: (() => void) | null = null;
 
@@ -99,13 +101,24 @@ export function showDownloadDialog(
 ): void {
   if (downloadDialog.isShown) return;
   cancelDownload = onCancel ?? null;
+  downloadRunning = true;
   downloadFeed.start(progress, { count, index: 1, received: 0, total: 0 });
   downloadDialog.show();
 }
 
-/** Closes the download dialog if it is up; otherwise leaves the stack alone. */
+/**
+ * Brings back the dialog of a batch that still runs after Back hid it, at its current file and
+ * share; true when there is such a batch (its dialog may be up already), false when none runs.
+ */
+export function showRunningDownloadDialog(): boolean {
+  if (!downloadRunning) return false;
+  downloadDialog.show();
+  return true;
+}
+
+/** The batch is done with its dialog: closes it if it is up, and lets it go if hidden. */
 export function dismissDownloadDialog(): void {
-  if (!downloadDialog.isShown) return;
+  downloadRunning = false;
   downloadFeed.stop();
   downloadDialog.dismiss();
 }
@@ -113,8 +126,8 @@ export function dismissDownloadDialog(): void {
 /** Called by the download dialog's route when it goes away, however that happens. */
 export function downloadDialogClosed(token: number): void {
   downloadDialog.closed(token);
-  // A newer dialog may be up already; its feed stays.
-  if (!downloadDialog.isShown) downloadFeed.stop();
+  // Hidden by Back, the batch goes on and its feed with it, for the dialog to come back to.
+  if (!downloadDialog.isShown && !downloadRunning) downloadFeed.stop();
 }
 
 /** The latest progress record for the dialog's view, with its subscription. */
@@ -136,6 +149,7 @@ export function resetDialogsForTesting(): void {
   setLoadingDrawn(false);
   downloadDialog.resetForTesting();
   downloadFeed.stop();
+  downloadRunning = false;
   cancelDownload = null;
   cancelLookup = null;
   resetConfirmationsForTesting();

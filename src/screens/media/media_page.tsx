@@ -23,6 +23,7 @@ import { Button } from '../../components/button';
 import { HeaderBand } from '../../components/header_band';
 import { themedStyles } from '../../components/theme';
 import { debugLog } from '../../core/debug_log';
+import { showRunningDownloadDialog } from '../../core/dialogs';
 import { mediaMessages } from '../../core/messages';
 import type { RootStackParamList } from '../../core/routes';
 import { downloadMedia, type KeptCopy } from '../../download/download_file_on_device';
@@ -31,6 +32,8 @@ import { canShareFiles, shareFile } from '../../platform/file_share';
 type Props = NativeStackScreenProps<RootStackParamList, 'Media'>;
 
 function startDownload(urls: string[], onKept: (copies: KeptCopy[]) => void): void {
+  // A batch still running behind a dialog that Back hid is shown again; nothing new starts.
+  if (showRunningDownloadDialog()) return;
   // Not awaited: the download dialog takes it from here. Where Share exists, the saved files
   // stay with the page for it.
   downloadMedia(urls, { keepCopies: canShareFiles })
