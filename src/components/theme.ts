@@ -71,7 +71,8 @@ export const colorSchemes: Record<SchemeName, ColorRoles> = {
     dialogAction: light.primary,
     chip: light.secondaryContainer,
     onChip: light.onSecondaryContainer,
-    ringTrack: light.outline,
+    // A step lighter than the outline: still 3:1 on the dialog's card, and apart from the fill.
+    ringTrack: dark.outline,
     ringFill: light.primary,
     muted: '#9E9E9E',
     danger: '#ff0000',

@@ -170,7 +170,14 @@ export function HomeScreen({ navigation }: Props) {
     <View style={styles.screen} testID="home-screen">
       <HeaderBand
         leftInset={15}
-        left={<Image source={appIcon} style={styles.appIcon} accessibilityIgnoresInvertColors />}
+        left={
+          <Image
+            source={appIcon}
+            style={styles.appIcon}
+            accessibilityIgnoresInvertColors
+            testID="app-icon"
+          />
+        }
         title={homeMessages.appName}
         right={
           <Pressable
