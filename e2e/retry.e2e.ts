@@ -33,5 +33,8 @@ test('no Try again for a post that is not there', async ({ page }) => {
   await expect(page.getByRole('alert')).toHaveText([
     'This post is not available. It may be private or deleted.',
   ]);
-  await expect(page.getByTestId('retry-notice')).toHaveCount(0);
+  // Said in the notice too, with no button: another try cannot bring the post back.
+  const notice = page.getByTestId('retry-notice');
+  await expect(notice).toContainText('This post is not available. It may be private or deleted.');
+  await expect(notice.getByRole('button')).toHaveCount(0);
 });
