@@ -116,3 +116,74 @@ test('Cancel stops Save All at the file in flight and keeps the file already sav
   ]);
   await expect(page.getByText('Save All', { exact: true })).toBeVisible();
 });
+
+/** Holds each file's request until the test lets that file go, by the file's name. */
+async function holdFiles(page: Page, names: string[]) {
+  const asked: string[] = [];
+  const releases = new Map<string, () => void>();
+  const held = new Map(
+    names.map((name) => [name, new Promise<void>((resolve) => releases.set(name, resolve))]),
+  );
+  await page.route('**/media/**', async (route) => {
+    const request = route.request();
+    if (request.resourceType() === 'fetch') {
+      const name = new URL(request.url()).pathname.split('/').at(-1) ?? '';
+      asked.push(name);
+      await held.get(name);
+    }
+    await route.fallback().catch(() => undefined);
+  });
+  return { asked, release: (name: string) => releases.get(name)?.() };
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`in the ${scheme} scheme`, () => {
+    test.use({ colorScheme: scheme });
+
+    test('Back hides a running Save All; Save All and Save bring its dialog back, starting nothing', async ({
+      page,
+    }) => {
+      const files = await holdFiles(page, [
+        'carousel_first.jpg',
+        'carousel_last.png',
+        'video_post.mp4',
+      ]);
+      await openCarousel(page);
+      const dialog = page.getByTestId('download-dialog');
+      await page.getByText('Save All', { exact: true }).click();
+      await expect(dialog.getByText('Downloading file 1 / 3')).toBeVisible();
+
+      await page.goBack();
+      await expect(dialog).toBeHidden();
+      await expect(page.getByText('1 / 3', { exact: true })).toBeVisible();
+      await page.getByText('Save All', { exact: true }).click();
+      await expect(dialog.getByText('Downloading file 1 / 3')).toBeVisible();
+      await page.goBack();
+      await expect(dialog).toBeHidden();
+      await page.getByText('Save', { exact: true }).click();
+      await expect(dialog.getByText('Downloading file 1 / 3')).toBeVisible();
+      expect(files.asked).toEqual(['carousel_first.jpg']);
+
+      // The first file whole, the second not yet answered: the ring full, its share under it.
+      files.release('carousel_first.jpg');
+      await expect(dialog.getByTestId('download-share')).toHaveText('100%');
+      const ring = await dialog.getByTestId('progress-ring').boundingBox();
+      const share = await dialog.getByTestId('download-share').boundingBox();
+      if (ring === null || share === null) throw new Error('the ring or its share is not drawn');
+      expect(share.y).toBeGreaterThanOrEqual(ring.y + ring.height);
+      await screenshot(page, `download-${scheme}-full-ring`);
+
+      // The second file comes with no length: the ring turns and no share is said.
+      files.release('carousel_last.png');
+      await expect(dialog.getByText('Downloading file 2 / 3')).toBeVisible();
+      await expect(dialog.getByTestId('progress-ring-turning')).toBeVisible();
+      await expect(dialog.getByTestId('download-share')).toHaveCount(0);
+      await screenshot(page, `download-${scheme}-unknown-size`);
+
+      files.release('video_post.mp4');
+      await expect(dialog).toBeHidden();
+      await expect(toast(page, 'All files have been downloaded')).toBeVisible();
+      expect(files.asked).toEqual(['carousel_first.jpg', 'carousel_last.png', 'video_post.mp4']);
+    });
+  });
+}

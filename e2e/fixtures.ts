@@ -109,7 +109,6 @@ export async function openApp(page: Page): Promise<void> {
   await expect(page.getByPlaceholder('Paste your link here')).toBeVisible({ timeout: 20_000 });
 }
 
-/** The on-screen message the web toast draws. */
 /** Finds a post link whose lookup fails: after the last route's answer, one message and no dialog. */
 export async function expectFindToFail(page: Page, code: string, message: string): Promise<void> {
   await openApp(page);
@@ -118,12 +117,20 @@ export async function expectFindToFail(page: Page, code: string, message: string
   await page.getByPlaceholder('Paste your link here').fill(`https://${appHost()}/p/${code}/`);
   await page.getByText('Find', { exact: true }).click();
   await legacy;
-  await expect(page.getByRole('alert')).toHaveText([message]);
+  await expect(notice(page)).toContainText(message);
+  // Said once: in the notice, not in a toast too.
+  await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(page.getByTestId('loading-dialog')).toBeHidden();
   await expect(page.getByPlaceholder('Paste your link here')).toBeVisible();
   await expect(page.getByLabel('Back')).toBeHidden();
 }
 
+/** The home screen's notice, where a failed Find says why. */
+export function notice(page: Page) {
+  return page.getByTestId('retry-notice');
+}
+
+/** The on-screen message the web toast draws. */
 export function toast(page: Page, text: string) {
   return page.getByRole('alert').filter({ hasText: text });
 }

@@ -1,7 +1,7 @@
 // Profile pictures, highlights and a person's current stories, on both builds.
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, screenshot, test, toast } from './fixtures';
+import { expect, notice, openApp, screenshot, test, toast } from './fixtures';
 
 async function find(page: Page, baseURL: string | undefined, link: string): Promise<void> {
   await openApp(page);
@@ -72,7 +72,7 @@ for (const { what, link, title, count, at, shown, shot } of opened) {
 
 test('Find says an unknown user is not available', async ({ page, baseURL }) => {
   await find(page, baseURL, 'https://instagram.com/demo_nobody/');
-  await expect(toast(page, 'This account is not available.')).toBeVisible({ timeout: 20_000 });
+  await expect(notice(page)).toContainText('This account is not available.', { timeout: 20_000 });
   await expect(page.getByTestId('loading-dialog')).toBeHidden();
   await expect(page.getByLabel('Back')).toBeHidden();
 });
@@ -91,7 +91,7 @@ for (const link of [
 
 test('Find says "Story not available" for an empty highlight', async ({ page, baseURL }) => {
   await find(page, baseURL, 'https://www.instagram.com/stories/highlights/17900000000000002/');
-  await expect(toast(page, 'Story not available')).toBeVisible({ timeout: 20_000 });
+  await expect(notice(page)).toContainText('Story not available', { timeout: 20_000 });
   await expect(page.getByTestId('loading-dialog')).toBeHidden();
 });
 

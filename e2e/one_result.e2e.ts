@@ -1,7 +1,7 @@
 // What a lookup found is shown as Instagram has it, and a lookup the person leaves stays left.
 import type { Route } from '@playwright/test';
 
-import { appHost, expect, openApp, screenshot, test, toast } from './fixtures';
+import { appHost, expect, openApp, screenshot, test } from './fixtures';
 
 const field = 'Paste your link here';
 
@@ -66,7 +66,6 @@ test('a story looked up without a connection says "No internet connection"', asy
   await openApp(page);
   await page.route('**/api/get-url**', (route) => route.abort('internetdisconnected'));
   await find(page, '/stories/demo_artist/3500000000000000001');
-  await expect(toast(page, 'No internet connection')).toBeVisible();
   await expect(page.getByTestId('retry-notice')).toContainText('No internet connection');
 });
 

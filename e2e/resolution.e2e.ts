@@ -1,7 +1,7 @@
 // Each stand-in case through the home screen's Find: the media page, the story toast, or nothing.
 import type { Page } from '@playwright/test';
 
-import { appHost, expect, expectFindToFail, openApp, screenshot, test, toast } from './fixtures';
+import { appHost, expect, expectFindToFail, notice, openApp, screenshot, test } from './fixtures';
 
 async function find(page: Page, path: string): Promise<void> {
   await openApp(page);
@@ -55,7 +55,7 @@ const storyFailures = [
 for (const { what, path } of storyFailures) {
   test(`Find says "Story not available" for ${what}`, async ({ page }) => {
     await find(page, path);
-    await expect(toast(page, 'Story not available')).toBeVisible();
+    await expect(notice(page)).toContainText('Story not available');
     await expect(page.getByTestId('loading-dialog')).toBeHidden();
     await expect(page.getByPlaceholder('Paste your link here')).toBeVisible();
     await expect(page.getByLabel('Back')).toBeHidden();

@@ -30,8 +30,9 @@ test('no Try again for a post that is not there', async ({ page }) => {
   await openApp(page);
   await page.getByPlaceholder(field).fill(`https://${appHost()}/p/DEMONULL/`);
   await page.getByText('Find', { exact: true }).click();
-  await expect(page.getByRole('alert')).toHaveText([
-    'This post is not available. It may be private or deleted.',
-  ]);
-  await expect(page.getByTestId('retry-notice')).toHaveCount(0);
+  // Said in the notice alone, with no button: another try cannot bring the post back.
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  const notice = page.getByTestId('retry-notice');
+  await expect(notice).toContainText('This post is not available. It may be private or deleted.');
+  await expect(notice.getByRole('button')).toHaveCount(0);
 });

@@ -47,7 +47,7 @@ test('a toast on the media page sits above Save, Save All and the page dots', as
 
 test('one Find while offline says "No internet connection" once', async ({ page, context }) => {
   await openApp(page);
-  // Every message element that ever appears, and whether the loading dialog came and went.
+  // Every message element that ever appears, and whether the loading dialog was ever drawn.
   await page.evaluate(() => {
     const seen = { messages: [] as string[], dialog: false };
     Object.assign(window, { seen });
@@ -67,8 +67,9 @@ test('one Find while offline says "No internet connection" once', async ({ page,
   await context.setOffline(true);
   await expect(toast(page, 'No internet connection')).toBeVisible();
   await find(page, `https://${appHost()}/p/DEMO1/`);
-  await expect.poll(async () => (await seen()).dialog).toBe(true);
-  await expect(page.getByTestId('loading-dialog')).toBeHidden();
+  await expect(page.getByTestId('retry-notice')).toContainText('No internet connection');
+  // A lookup that fails at once is over before its dialog would be drawn.
+  expect((await seen()).dialog).toBe(false);
   await screenshot(page, 'home-offline-find');
 
   // The lost connection and the lookup that failed on it both say so; it is one message.

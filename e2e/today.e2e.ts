@@ -3,7 +3,7 @@
 // shortcode, and stories come by reels media.
 import type { Page, Request } from '@playwright/test';
 
-import { expect, openApp, screenshot, test } from './fixtures';
+import { expect, notice, openApp, screenshot, test } from './fixtures';
 import { readCases } from '../tools/standin/cases';
 
 /** A lookup as the stand-in sees it; null for the build's files, media and anything else. */
@@ -111,9 +111,9 @@ test('Find tries every route for a post none of them has, then says it is not th
   const link = '/p/DTodayGone1/';
   const mediaId = await mediaIdOf(link);
   const lookups = await find(page, baseURL, link);
-  await expect(page.getByRole('alert')).toHaveText([
+  await expect(notice(page)).toContainText(
     'This post is not available. It may be private or deleted.',
-  ]);
+  );
   await expect(page.getByTestId('loading-dialog')).toBeHidden();
   await expect(page.getByLabel('Back')).toBeHidden();
   expect(lookups).toEqual([

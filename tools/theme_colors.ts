@@ -23,6 +23,8 @@ export function schemeColors(seed: number, scheme: SchemeName = 'light') {
   return {
     primary: color(MaterialDynamicColors.primary),
     onPrimary: color(MaterialDynamicColors.onPrimary),
+    secondaryContainer: color(MaterialDynamicColors.secondaryContainer),
+    onSecondaryContainer: color(MaterialDynamicColors.onSecondaryContainer),
     surface: color(MaterialDynamicColors.surface),
     onSurface: color(MaterialDynamicColors.onSurface),
     onSurfaceVariant: color(MaterialDynamicColors.onSurfaceVariant),

@@ -12,6 +12,7 @@ import {
   dismissDownloadDialog,
   isDownloadDialogShown,
   isLoadingDialogShown,
+  loadingDialogDelayMs,
   resetDialogsForTesting,
   showDownloadDialog,
   showLoadingDialog,
@@ -58,7 +59,59 @@ beforeEach(() => {
   render(<Frame />);
 });
 
+/** A lookup that runs past the wait, so its dialog is drawn. */
+function showLongLookup(onCancel?: () => void) {
+  act(() => showLoadingDialog(onCancel));
+  act(() => jest.advanceTimersByTime(loadingDialogDelayMs));
+}
+
 describe('the loading dialog', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('is drawn only once a lookup has run 300 ms, its route up from the start', () => {
+    act(() => showLoadingDialog());
+    expect(routeNames()).toEqual(['Home', 'LoadingDialog']);
+    act(() => jest.advanceTimersByTime(299));
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    expect(screen.queryByText('Looking up…')).toBeNull();
+    expect(screen.getByTestId('loading-dialog-waiting')).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('Looking up…')).toBeTruthy();
+  });
+
+  it('draws nothing for a lookup that ends sooner, nor later', () => {
+    act(() => showLoadingDialog());
+    act(() => jest.advanceTimersByTime(250));
+    act(() => dismissDialog());
+    act(() => jest.advanceTimersByTime(1000));
+    expect(routeNames()).toEqual(['Home']);
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    expect(screen.queryByTestId('loading-dialog-waiting')).toBeNull();
+  });
+
+  it('waits the whole time again for the next lookup', () => {
+    showLongLookup();
+    act(() => dismissDialog());
+    act(() => showLoadingDialog());
+    act(() => jest.advanceTimersByTime(299));
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('loading-dialog')).toBeTruthy();
+  });
+
+  it('is not drawn later for a lookup whose waiting route went by the back action', () => {
+    const stop = jest.fn();
+    act(() => showLoadingDialog(stop));
+    act(() => navigatorState.goBack());
+    act(() => jest.advanceTimersByTime(1000));
+    expect(routeNames()).toEqual(['Home']);
+    expect(isLoadingDialogShown()).toBe(false);
+    // The back action is Cancel: the lookup behind it stops.
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+
   it('opens once however often it is shown, and one dismiss closes it', () => {
     act(() => {
       showLoadingDialog();
@@ -93,13 +146,13 @@ describe('the loading dialog', () => {
     act(() => dismissDialog());
     expect(routeNames()).toEqual(['Home']);
 
-    act(() => showLoadingDialog());
+    showLongLookup();
     expect(routeNames()).toEqual(['Home', 'LoadingDialog']);
     expect(screen.getByTestId('loading-dialog')).toBeTruthy();
   });
 
   it('says what it does beside its animation, which screen readers call "Looking up"', () => {
-    act(() => showLoadingDialog());
+    showLongLookup();
     expect(screen.getByText('Looking up…')).toBeTruthy();
     expect(screen.getByRole('progressbar', { name: 'Looking up' })).toBeTruthy();
     const cancel = screen.getByRole('button', { name: 'Cancel' });
@@ -108,7 +161,7 @@ describe('the loading dialog', () => {
 
   it('ends the lookup by Cancel: closes at once and stops the run behind it', () => {
     const stop = jest.fn();
-    act(() => showLoadingDialog(stop));
+    showLongLookup(stop);
     act(() => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
     expect(stop).toHaveBeenCalledTimes(1);
     expect(routeNames()).toEqual(['Home']);
@@ -117,7 +170,8 @@ describe('the loading dialog', () => {
 
   it('takes the back action as Cancel: the run behind it stops, once', () => {
     const stop = jest.fn();
-    act(() => showLoadingDialog(stop));
+    showLongLookup(stop);
+    expect(screen.getByTestId('loading-dialog')).toBeTruthy();
     act(() => navigatorState.goBack());
     expect(routeNames()).toEqual(['Home']);
     expect(stop).toHaveBeenCalledTimes(1);
@@ -170,6 +224,13 @@ describe('the confirmation dialog', () => {
 });
 
 describe('a dialog route that comes back with nothing behind it', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  // A lookup that runs past the wait, so its dialog is drawn.
+  const longLookup = () => {
+    showLoadingDialog();
+    jest.advanceTimersByTime(loadingDialogDelayMs);
+  };
   type Dialog = { open: () => void; close: () => void; name: string; drawn: () => unknown };
   const dialogs: [string, Dialog][] = [
     [
@@ -184,7 +245,7 @@ describe('a dialog route that comes back with nothing behind it', () => {
     [
       'the loading dialog, cancelled',
       {
-        open: () => showLoadingDialog(),
+        open: longLookup,
         close: () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })),
         name: 'LoadingDialog',
         drawn: () => screen.queryByTestId('loading-dialog'),
@@ -193,7 +254,7 @@ describe('a dialog route that comes back with nothing behind it', () => {
     [
       'the loading dialog, after its run',
       {
-        open: () => showLoadingDialog(),
+        open: longLookup,
         close: () => dismissDialog(),
         name: 'LoadingDialog',
         drawn: () => screen.queryByTestId('loading-dialog'),

@@ -19,6 +19,7 @@ import {
   isDownloadDialogLive,
   isLoadingDialogLive,
   loadingDialogClosed,
+  loadingDialogDrawn,
 } from '../core/dialogs';
 import { messages } from '../core/messages';
 import type { RootStackParamList } from '../core/routes';
@@ -49,7 +50,7 @@ function useLiveDialog<Name extends DialogName>(
 
 /**
  * The loading dialog's route over a dimmed barrier that ignores taps: the animation, what it
- * does, and a Cancel that ends the lookup.
+ * does, and a Cancel that ends the lookup. It is drawn only once the lookup has run a while.
  */
 export function LoadingDialogRoute({
   navigation,
@@ -59,7 +60,10 @@ export function LoadingDialogRoute({
   const { token } = route.params;
   const live = useLiveDialog(navigation, route.key, () => isLoadingDialogLive(token));
   useEffect(() => () => loadingDialogClosed(token), [token]);
+  const drawn = useSyncExternalStore(loadingDialogDrawn.watch, loadingDialogDrawn.current);
   if (!live) return null;
+  // Until then a quick lookup draws nothing, while the route still takes the taps.
+  if (!drawn) return <View style={styles.waiting} testID="loading-dialog-waiting" />;
   return (
     <View style={styles.barrier} accessibilityViewIsModal testID="loading-dialog">
       <View style={[styles.card, styles.lookup]}>
@@ -130,6 +134,7 @@ export function ConfirmDialogRoute({
 }
 
 const useStyles = themedStyles((colors) => ({
+  waiting: { flex: 1 },
   barrier: {
     flex: 1,
     alignItems: 'center',

@@ -10,6 +10,7 @@ import {
   isDownloadDialogShown,
   resetDialogsForTesting,
   showDownloadDialog,
+  showRunningDownloadDialog,
 } from '../core/dialogs';
 import type { DownloadProgress } from '../core/download_progress';
 import { navigatorState } from '../core/globals';
@@ -79,7 +80,6 @@ it('shows the newest record of a burst', async () => {
 });
 
 it.each([
-  ['an unknown size', { count: 1, index: 1, received: 4096, total: -1 }, 0, null],
   ['a third of a file', { count: 1, index: 1, received: 1, total: 3 }, 33, '33%'],
   ['a finished file', { count: 1, index: 1, received: 10, total: 10 }, 100, '100%'],
 ])('draws the ring for %s, with its share as text', async (_, record, now, text) => {
@@ -87,9 +87,65 @@ it.each([
   act(() => progress.add(record));
   await nextFrame();
   expect(ring().now).toBe(now);
+  expect(screen.getByTestId('progress-ring')).toBeTruthy();
   expect(screen.queryByText(/%$/, { includeHiddenElements: true })?.props.children ?? null).toBe(
     text,
   );
+});
+
+it('turns the ring for a file of unknown size, and says which file with no share', async () => {
+  act(() => showDownloadDialog(progress, batchOf(2)));
+  act(() => progress.add({ count: 2, index: 2, received: 4096, total: -1 }));
+  await nextFrame();
+  expect(screen.getByText('Downloading file 2 / 2')).toBeTruthy();
+  expect(screen.getByTestId('progress-ring-turning')).toBeTruthy();
+  expect(screen.queryByTestId('progress-ring')).toBeNull();
+  expect(ring().now).toBeUndefined();
+  expect(screen.queryByText(/%$/, { includeHiddenElements: true })).toBeNull();
+
+  // A later file of known size fills the ring again.
+  act(() => progress.add({ count: 2, index: 2, received: 1, total: 4 }));
+  await nextFrame();
+  expect(screen.queryByTestId('progress-ring-turning')).toBeNull();
+  expect(ring().now).toBe(25);
+});
+
+describe('a batch whose dialog Back hid', () => {
+  it('comes back at its file and share while it runs, and not once it has ended', async () => {
+    const cancel = jest.fn();
+    act(() => showDownloadDialog(progress, batchOf(3, cancel)));
+    act(() => navigatorState.goBack());
+    expect(isDownloadDialogShown()).toBe(false);
+    act(() => progress.add({ count: 3, index: 3, received: 3, total: 4 }));
+    await nextFrame();
+
+    let running = false;
+    act(() => {
+      running = showRunningDownloadDialog();
+    });
+    expect(running).toBe(true);
+    expect(routeNames()).toEqual(['Home', 'DownloadDialog']);
+    expect(screen.getByText('Downloading file 3 / 3')).toBeTruthy();
+    expect(screen.getByText('75%', { includeHiddenElements: true })).toBeTruthy();
+    // Asked again while it is up: still one dialog.
+    act(() => void showRunningDownloadDialog());
+    expect(routeNames()).toEqual(['Home', 'DownloadDialog']);
+
+    act(() => navigatorState.goBack());
+    act(() => dismissDownloadDialog());
+    act(() => {
+      running = showRunningDownloadDialog();
+    });
+    expect(running).toBe(false);
+    expect(routeNames()).toEqual(['Home']);
+    expect(cancel).not.toHaveBeenCalled();
+  });
+
+  it('is not brought back after its Cancel', () => {
+    act(() => showDownloadDialog(progress, batchOf(1, jest.fn())));
+    act(() => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+    expect(showRunningDownloadDialog()).toBe(false);
+  });
 });
 
 it('closes on dismiss, and after the back action a dismiss pops nothing', () => {

@@ -4,8 +4,6 @@ import { ProgressRing } from '../components/progress_ring';
 import { themedStyles } from '../components/theme';
 import type { DownloadProgress } from '../core/download_progress';
 
-const ringSize = 50;
-
 /** The share of the file received, or null while its size is not known (total -1). */
 function receivedShare({ received, total }: DownloadProgress): number | null {
   if (total === -1) return null;
@@ -14,8 +12,8 @@ function receivedShare({ received, total }: DownloadProgress): number | null {
 }
 
 /**
- * "Downloading file i / n" over a ring of the bytes received, with the share as text inside
- * the ring; a file of unknown size leaves the ring empty and says no share.
+ * "Downloading file i / n" over a ring of the bytes received, with the share as text under the
+ * ring, clear of it; a file of unknown size turns the ring and says no share.
  */
 export function DownloadProgressView({ progress }: { progress: DownloadProgress | null }) {
   const styles = useStyles();
@@ -29,15 +27,14 @@ export function DownloadProgressView({ progress }: { progress: DownloadProgress 
         testID="download-count"
       >{`Downloading file ${index} / ${count}`}</Text>
       <View style={styles.gap} />
-      <View style={styles.ring}>
-        <ProgressRing fraction={share ?? -1} />
+      <ProgressRing fraction={share ?? -1} />
+      {/* The line keeps its room without a share, so the dialog keeps its size. */}
+      <View style={styles.shareLine} pointerEvents="none" importantForAccessibility="no">
         {share !== null && (
           // The ring already tells screen readers its value; the text is for the eye.
-          <View style={styles.percentBox} pointerEvents="none" importantForAccessibility="no">
-            <Text style={styles.percent} accessibilityElementsHidden testID="download-share">
-              {`${Math.round(share * 100)}%`}
-            </Text>
-          </View>
+          <Text style={styles.percent} accessibilityElementsHidden testID="download-share">
+            {`${Math.round(share * 100)}%`}
+          </Text>
         )}
       </View>
     </View>
@@ -49,15 +46,6 @@ const useStyles = themedStyles((colors) => ({
   box: { minWidth: 100, minHeight: 100, alignItems: 'center' },
   text: { color: colors.onDialog, fontSize: 20, fontWeight: '600' },
   gap: { height: 15 },
-  ring: { width: ringSize, height: ringSize },
-  percentBox: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  percent: { color: colors.onDialog, fontSize: 11, fontWeight: '600' },
+  shareLine: { marginTop: 6, height: 20, justifyContent: 'center' },
+  percent: { color: colors.onDialog, fontSize: 14, lineHeight: 20, fontWeight: '600' },
 }));

@@ -31,18 +31,38 @@ const looks: Record<ButtonVariant, Look> = {
     dimmed: 1,
   },
   wide: {
-    box: { paddingHorizontal: 20, paddingVertical: 12, borderRadius: 12, alignItems: 'center' },
+    box: {
+      paddingHorizontal: 20,
+      paddingVertical: 12,
+      borderRadius: 12,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     label: { fontSize: 20 },
     dimmed: 0.8,
   },
   small: {
-    box: { borderRadius: 10, paddingHorizontal: 20, paddingVertical: 10, overflow: 'hidden' },
+    box: {
+      borderRadius: 10,
+      paddingHorizontal: 20,
+      paddingVertical: 10,
+      overflow: 'hidden',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     label: { fontSize: 16, fontWeight: '600' },
     ripple: { color: 'rgba(255, 255, 255, 0.3)' },
     dimmed: 0.6,
   },
   pill: {
-    box: { borderRadius: 24, paddingHorizontal: 24, paddingVertical: 12, overflow: 'hidden' },
+    box: {
+      borderRadius: 24,
+      paddingHorizontal: 24,
+      paddingVertical: 12,
+      overflow: 'hidden',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     label: { fontSize: 16, fontWeight: '500' },
     ripple: { color: 'rgba(255, 255, 255, 0.2)' },
     dimmed: 0.8,
@@ -95,6 +115,7 @@ export function Button({
 }
 
 const useStyles = themedStyles((colors) => ({
-  box: { backgroundColor: colors.brand },
+  // The least a finger can hit, either way, whatever the variant.
+  box: { backgroundColor: colors.brand, minWidth: 48, minHeight: 48 },
   label: { color: colors.onBrand },
 }));

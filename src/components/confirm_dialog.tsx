@@ -59,7 +59,16 @@ const useStyles = themedStyles((colors) => ({
   title: { fontSize: 24, color: colors.onDialog, marginBottom: 16 },
   message: { fontSize: 14, color: colors.onDialog, marginBottom: 24 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  button: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20, overflow: 'hidden' },
+  // A thumb's target, however short the label.
+  button: {
+    minWidth: 48,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 24,
+    overflow: 'hidden',
+  },
   pressed: { opacity: 0.6 },
   buttonLabel: { fontSize: 14, fontWeight: '500', color: colors.dialogAction },
 }));

@@ -39,6 +39,7 @@ const pairs: [string, Role, Role | 'each gradient stop', number][] = [
   ['delete symbol', 'danger', 'page', 3],
   ['field symbol', 'fieldIcon', 'card', 3],
   ['current page dot', 'activeDot', 'page', 3],
+  ['progress ring track on its dialog', 'ringTrack', 'dialog', 3],
 ];
 
 describe.each(['light', 'dark'] as const)('the %s scheme', (scheme) => {

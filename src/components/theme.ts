@@ -33,9 +33,12 @@ export type ColorRoles = {
   dialog: string;
   onDialog: string;
   dialogAction: string;
-  /** The dark chip of the link field's Paste offer, and its label. */
+  /** The tonal chip of the link field's Paste offer, and its label. */
   chip: string;
   onChip: string;
+  /** A progress ring on a dialog's card: the whole circle, and the share done over it. */
+  ringTrack: string;
+  ringFill: string;
   /** A small control that is there but quiet, like the link field's clear button. */
   muted: string;
   danger: string;
@@ -66,8 +69,11 @@ export const colorSchemes: Record<SchemeName, ColorRoles> = {
     dialog: light.surface,
     onDialog: light.onSurface,
     dialogAction: light.primary,
-    chip: '#000000',
-    onChip: '#ffffff',
+    chip: light.secondaryContainer,
+    onChip: light.onSecondaryContainer,
+    // A step lighter than the outline: still 3:1 on the dialog's card, and apart from the fill.
+    ringTrack: dark.outline,
+    ringFill: light.primary,
     muted: '#9E9E9E',
     danger: '#ff0000',
     inactiveDot: '#9E9E9E',
@@ -89,8 +95,10 @@ export const colorSchemes: Record<SchemeName, ColorRoles> = {
     dialog: dark.surfaceContainerHigh,
     onDialog: dark.onSurface,
     dialogAction: dark.primary,
-    chip: dark.inverseSurface,
-    onChip: dark.inverseOnSurface,
+    chip: dark.secondaryContainer,
+    onChip: dark.onSecondaryContainer,
+    ringTrack: dark.outline,
+    ringFill: dark.primary,
     muted: dark.outline,
     danger: dark.error,
     inactiveDot: dark.outline,

@@ -5,6 +5,8 @@ export const materialSchemes = {
   light: {
     primary: '#68548e',
     onPrimary: '#ffffff',
+    secondaryContainer: '#e9def8',
+    onSecondaryContainer: '#4b4358',
     surface: '#fef7ff',
     onSurface: '#1d1b20',
     onSurfaceVariant: '#49454e',
@@ -17,6 +19,8 @@ export const materialSchemes = {
   dark: {
     primary: '#d3bcfd',
     onPrimary: '#38265c',
+    secondaryContainer: '#4b4358',
+    onSecondaryContainer: '#e9def8',
     surface: '#151218',
     onSurface: '#e7e0e8',
     onSurfaceVariant: '#cbc4cf',

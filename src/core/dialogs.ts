@@ -12,22 +12,56 @@ const downloadDialog = new SingleDialog('DownloadDialog');
 const downloadFeed = new ProgressFeed();
 // What Cancel stops: the batch behind the dialog now on screen.
 let cancelDownload: (() => void) | null = null;
+// Whether the batch behind the download dialog still runs, its dialog on screen or hidden by Back.
+let downloadRunning = false;
 // What the loading dialog's Cancel stops: the lookup behind it.
 let cancelLookup: (() => void) | null = null;
+
+/**
+ * How long a lookup runs before its dialog is drawn. Its route is up from the start and takes
+ * the taps, but one that ends sooner goes without a flash of the dialog.
+ */
+export const loadingDialogDelayMs = 300;
+
+// Whether the dialog on the stack is drawn yet, for its view.
+let loadingDrawn = false;
+let loadingTimer: ReturnType<typeof setTimeout> | null = null;
+const loadingWatchers = new Set<() => void>();
+
+function setLoadingDrawn(drawn: boolean): void {
+  if (loadingTimer !== null) clearTimeout(loadingTimer);
+  loadingTimer = null;
+  if (drawn === loadingDrawn) return;
+  loadingDrawn = drawn;
+  for (const watcher of [...loadingWatchers]) watcher();
+}
 
 export function isLoadingDialogShown(): boolean {
   return loadingDialog.isShown;
 }
 
 /**
- * Opens the loading dialog unless it is up already; does not wait for it to close. Its Cancel
- * closes it and calls onCancel.
+ * Opens the loading dialog unless it is up already; does not wait for it to close. It is drawn
+ * once it has been up for `loadingDialogDelayMs`. Its Cancel closes it and calls onCancel.
  */
 export function showLoadingDialog(onCancel?: () => void): void {
   if (loadingDialog.isShown) return;
   cancelLookup = onCancel ?? null;
+  setLoadingDrawn(false);
   loadingDialog.show();
+  loadingTimer = setTimeout(() => setLoadingDrawn(true), loadingDialogDelayMs);
 }
+
+/** Whether the loading dialog is drawn yet, with its subscription, for the dialog's view. */
+export const loadingDialogDrawn = {
+  watch: (watcher: () => void): (() => void) => {
+    loadingWatchers.add(watcher);
+    return () => {
+      loadingWatchers.delete(watcher);
+    };
+  },
+  current: (): boolean => loadingDrawn,
+};
 
 /** The loading dialog's Cancel: closes it, then stops the lookup behind it. */
 export function cancelShownLookup(): void {
@@ -39,6 +73,7 @@ export function cancelShownLookup(): void {
 
 /** Closes the loading dialog if it is up; otherwise leaves the stack alone. */
 export function dismissDialog(): void {
+  if (loadingDialog.isShown) setLoadingDrawn(false);
   loadingDialog.dismiss();
 }
 
@@ -54,6 +89,8 @@ export function isLoadingDialogLive(token: number): boolean {
 export function loadingDialogClosed(token: number): void {
   const backed = loadingDialog.isLive(token);
   loadingDialog.closed(token);
+  // A newer dialog may be up already, and keeps its own wait.
+  if (!loadingDialog.isShown) setLoadingDrawn(false);
   if (!backed) return;
   const cancel = cancelLookup;
   cancelLookup = null;
@@ -77,13 +114,24 @@ export function showDownloadDialog(
 ): void {
   if (downloadDialog.isShown) return;
   cancelDownload = onCancel ?? null;
+  downloadRunning = true;
   downloadFeed.start(progress, { count, index: 1, received: 0, total: 0 });
   downloadDialog.show();
 }
 
-/** Closes the download dialog if it is up; otherwise leaves the stack alone. */
+/**
+ * Brings back the dialog of a batch that still runs after Back hid it, at its current file and
+ * share; true when there is such a batch (its dialog may be up already), false when none runs.
+ */
+export function showRunningDownloadDialog(): boolean {
+  if (!downloadRunning) return false;
+  downloadDialog.show();
+  return true;
+}
+
+/** The batch is done with its dialog: closes it if it is up, and lets it go if hidden. */
 export function dismissDownloadDialog(): void {
-  if (!downloadDialog.isShown) return;
+  downloadRunning = false;
   downloadFeed.stop();
   downloadDialog.dismiss();
 }
@@ -96,8 +144,8 @@ export function isDownloadDialogLive(token: number): boolean {
 /** Called by the download dialog's route when it goes away, however that happens. */
 export function downloadDialogClosed(token: number): void {
   downloadDialog.closed(token);
-  // A newer dialog may be up already; its feed stays.
-  if (!downloadDialog.isShown) downloadFeed.stop();
+  // Hidden by Back, the batch goes on and its feed with it, for the dialog to come back to.
+  if (!downloadDialog.isShown && !downloadRunning) downloadFeed.stop();
 }
 
 /** The latest progress record for the dialog's view, with its subscription. */
@@ -116,8 +164,10 @@ export function cancelShownDownload(): void {
 
 export function resetDialogsForTesting(): void {
   loadingDialog.resetForTesting();
+  setLoadingDrawn(false);
   downloadDialog.resetForTesting();
   downloadFeed.stop();
+  downloadRunning = false;
   cancelDownload = null;
   cancelLookup = null;
   resetConfirmationsForTesting();

@@ -109,6 +109,7 @@ export const homeMessages = {
   fieldHint: 'Paste a link to a post, reel or story',
   tryAgain: 'Try again',
   recent: 'Recent',
+  logIn: 'Log in',
 } as const;
 
 /** The media page. */

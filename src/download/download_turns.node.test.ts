@@ -1,7 +1,13 @@
 import { StackActions } from '@react-navigation/native';
 
 import { cancelDownloads, downloadMedia, mapOfIdsAndPaths } from './download_file_on_device';
-import { isDownloadDialogShown, resetDialogsForTesting } from '../core/dialogs';
+import {
+  downloadDialogClosed,
+  downloadDialogProgress,
+  isDownloadDialogShown,
+  resetDialogsForTesting,
+  showRunningDownloadDialog,
+} from '../core/dialogs';
 import { showToast } from '../platform/toast';
 import {
   filesUnder,
@@ -76,6 +82,35 @@ describe('Cancel', () => {
     expect(rig.server.requested).toEqual(['/slow/photo.jpg']);
     expect(rig.dialogActions()).toEqual([push, pop]);
     expect(toast.mock.calls).toEqual([['Download cancelled.', 'long']]);
+  });
+});
+
+describe('a batch whose dialog Back hid', () => {
+  it('runs on, and its dialog comes back at its file until the batch has ended', async () => {
+    const batch = downloadMedia([url('/a/photo.jpg'), url('/slow/photo.jpg')]);
+    await slowFileArriving();
+    // What the dialog's route reports when Back takes it away.
+    const [shown] = rig.dialogActions() as { payload: { params: { token: number } } }[];
+    downloadDialogClosed(shown?.payload.params.token ?? -1);
+    expect(isDownloadDialogShown()).toBe(false);
+
+    expect(showRunningDownloadDialog()).toBe(true);
+    expect(isDownloadDialogShown()).toBe(true);
+    await waitUntil(() => downloadDialogProgress.current()?.received === 10_000);
+    expect(downloadDialogProgress.current()).toEqual({
+      count: 2,
+      index: 2,
+      received: 10_000,
+      total: 40_000,
+    });
+
+    rig.server.release('/slow/photo.jpg');
+    await batch;
+    expect(rig.server.requested).toEqual(['/a/photo.jpg', '/slow/photo.jpg']);
+    expect(savedPaths()).toHaveLength(2);
+    expect(rig.dialogActions()).toEqual([push, push, pop]);
+    expect(showRunningDownloadDialog()).toBe(false);
+    expect(rig.dialogActions()).toHaveLength(3);
   });
 });
 

@@ -107,7 +107,8 @@ beforeEach(async () => {
       events.push(`media ${params.title}`);
     }
   });
-  jest.mocked(showToast).mockImplementation((text) => events.push(`toast ${text}`));
+  // What a person is told: a toast, or on the home screen its notice.
+  jest.mocked(showToast).mockImplementation((text) => events.push(`said ${text}`));
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -140,12 +141,19 @@ const records = () =>
 const lowerHeaders = (request: SeenRequest | undefined) =>
   (request?.rawHeaders ?? []).map(([name, value]) => [name.toLowerCase(), value]);
 
+/** One run, its end told as the screen tells it: the home screen says it in its notice. */
+async function run(state: DriverState, variant: DriverVariant, target: string) {
+  const end = await _getDataFromLink(state, variant, target);
+  if (end !== null && !variant.toastsFailure) events.push(`said ${end.message}`);
+  return end;
+}
+
 async function resolve(
   path: string,
-  variant: DriverVariant = homeScreenVariant,
+  variant: DriverVariant = historyPageVariant,
   state = newState(),
 ) {
-  await _getDataFromLink(state, variant, link(path));
+  await run(state, variant, link(path));
   return state;
 }
 
@@ -194,8 +202,8 @@ describe('a post or reel link', () => {
       return json(graphAnswer(graphSidecar('c', [graphImage(shortcode), graphVideo(shortcode)])));
     });
     // The second comes in as a share does, while the first waits for its answer.
-    const first = _getDataFromLink(state, homeScreenVariant, link('/p/A/?img_index=2'));
-    const second = _getDataFromLink(state, homeScreenVariant, link('/reel/B/'));
+    const first = run(state, homeScreenVariant, link('/p/A/?img_index=2'));
+    const second = run(state, homeScreenVariant, link('/reel/B/'));
     expect(state.lastLink).toBe(link('/reel/B/'));
     await Promise.all([first, second]);
     expect(events).toEqual([
@@ -393,7 +401,7 @@ describe('the legacy lookup', () => {
     server.answer('/p/ABC/', answer);
     server.answer('/login/', { status: 200, body: '<html>' });
     await resolve('/p/ABC/');
-    expect(events).toEqual(['dialog up', 'dialog down', `toast ${message}`]);
+    expect(events).toEqual(['dialog up', 'dialog down', `said ${message}`]);
     expect(records()).toEqual([]);
   });
 
@@ -414,9 +422,9 @@ describe('the legacy lookup', () => {
 
   it('never sends the header map to another host named in the link', async () => {
     const elsewhere = `https://localhost:${server.host.split(':')[1]}/p/ABC/`;
-    await _getDataFromLink(newState(), homeScreenVariant, elsewhere);
+    await run(newState(), homeScreenVariant, elsewhere);
     expect(server.pathsSeen()).toEqual(['/api/graphql']);
-    expect(events).toEqual(['dialog up', 'dialog down', `toast ${missing}`]);
+    expect(events).toEqual(['dialog up', 'dialog down', `said ${missing}`]);
   });
 });
 
@@ -444,7 +452,7 @@ describe('recording', () => {
   // The withdrawn post query now answers every post with a null media.
   const withdrawn = json({ data: { xdt_shortcode_media: null } });
   const legacyRows = [
-    ['no media either', json(legacyAnswer({ product_type: 'feed' })), `toast ${missing}`],
+    ['no media either', json(legacyAnswer({ product_type: 'feed' })), `said ${missing}`],
     ['a photo', json(legacyAnswer({ image_versions2: picture('p') })), 'media Post'],
   ] as const;
   const variants = [
@@ -531,7 +539,7 @@ describe('a story link', () => {
   ])('records a story that is gone and says so on %s', async (_, variant) => {
     answerStory([storyItem('3300000000000000999', 's', false)]);
     await resolve(storyPath, variant);
-    expect(events).toEqual(['dialog up', 'dialog down', 'toast Story not available']);
+    expect(events).toEqual(['dialog up', 'dialog down', 'said Story not available']);
     expect(records()).toEqual([{ url: link(storyPath), imagePath: '' }]);
   });
 
@@ -576,7 +584,7 @@ describe('a story link', () => {
       page,
       setUp,
       variant,
-      ['dialog up', 'dialog down', `toast ${message}`],
+      ['dialog up', 'dialog down', `said ${message}`],
     ]),
   );
 
@@ -601,7 +609,7 @@ describe('a story link', () => {
     await resolve(storyPath);
     answerStory([]);
     await resolve(storyPath);
-    expect(events.slice(3)).toEqual(['dialog up', 'dialog down', 'toast Story not available']);
+    expect(events.slice(3)).toEqual(['dialog up', 'dialog down', 'said Story not available']);
     expect(records()).toEqual([{ url: link(storyPath), imagePath: url('s_1080.jpg') }]);
   });
 });
@@ -683,7 +691,7 @@ describe("today's lookup routes", () => {
     useLookups({ postRoutes: ['mediaInfo'] });
     await resolve(path);
     expect(server.seen).toEqual([]);
-    expect(events).toEqual(['dialog up', 'dialog down', `toast ${missing}`]);
+    expect(events).toEqual(['dialog up', 'dialog down', `said ${missing}`]);
   });
 
   it('goes on to the next route when one gives no media', async () => {
@@ -797,19 +805,24 @@ describe('a failed run says what happened', () => {
     setUp();
     server.answer('/accounts/login/', text(200, '<html>login</html>'));
     server.answer('/', text(200, '<html>home</html>'));
-    const end = await _getDataFromLink(newState(), variant, link('/p/ABC/'));
+    const end = await run(newState(), variant, link('/p/ABC/'));
     // The screen hears what the person was told, to offer another try where one may help.
     expect(end).toEqual({ kind, message: failureMessage(kind) });
-    expect(events).toEqual(['dialog up', 'dialog down', `toast ${failureMessage(kind)}`]);
-    expect(jest.mocked(showToast)).toHaveBeenCalledWith(failureMessage(kind), 'long');
+    expect(events).toEqual(['dialog up', 'dialog down', `said ${failureMessage(kind)}`]);
+    // The home screen says it once, in its notice; the history page in a long toast.
+    if (variant.toastsFailure) {
+      expect(jest.mocked(showToast)).toHaveBeenCalledWith(failureMessage(kind), 'long');
+    } else {
+      expect(showToast).not.toHaveBeenCalled();
+    }
     expect(records()).toEqual([]);
   });
 
   it('says so when there is no connection', async () => {
     setSettingsForTesting(testSettings('127.0.0.1:1', '127.0.0.1:1'));
-    const end = await _getDataFromLink(newState(), homeScreenVariant, 'https://127.0.0.1:1/p/ABC/');
+    const end = await run(newState(), homeScreenVariant, 'https://127.0.0.1:1/p/ABC/');
     expect(end).toEqual({ kind: 'network', message: 'No internet connection' });
-    expect(events).toEqual(['dialog up', 'dialog down', 'toast No internet connection']);
+    expect(events).toEqual(['dialog up', 'dialog down', 'said No internet connection']);
   });
 
   it.each([
@@ -832,14 +845,14 @@ describe('a failed run says what happened', () => {
     for (const piece of ['sec', 'ret-value', 'sessionid=abc', 'defgh']) {
       expect(lines).not.toContain(piece);
     }
-    expect(events).toEqual(['dialog up', 'dialog down', 'toast No internet connection']);
+    expect(events).toEqual(['dialog up', 'dialog down', 'said No internet connection']);
   });
 
   it('names the most telling kind when the routes failed differently', async () => {
     server.answer('/api/graphql', text(500, ''));
     server.answer('/p/ABC/', text(429, ''));
     await resolve('/p/ABC/');
-    expect(events).toEqual(['dialog up', 'dialog down', `toast ${failureMessage('rate')}`]);
+    expect(events).toEqual(['dialog up', 'dialog down', `said ${failureMessage('rate')}`]);
     expect(log.mock.calls.at(-1)?.[0]).toMatch(
       /^lookup failed: server \(postQuery: HTTP 500 from .*\); rate \(legacy: /,
     );
@@ -859,7 +872,7 @@ describe('a failed run says what happened', () => {
         server.answer('/api/get-url', json({ data: resolverUrl }));
         server.answer('/graphql/query/', answer);
         await resolve(storyPath, variant);
-        expect(events).toEqual(['dialog up', 'dialog down', `toast ${failureMessage(kind)}`]);
+        expect(events).toEqual(['dialog up', 'dialog down', `said ${failureMessage(kind)}`]);
       }
     },
   );
@@ -878,8 +891,10 @@ describe('a failed run says what happened', () => {
     for (const variant of [homeScreenVariant, historyPageVariant]) {
       events.length = 0;
       await resolve(storyPath, variant);
-      expect(events).toEqual(['dialog up', 'dialog down', 'toast Story not available']);
-      expect(jest.mocked(showToast)).toHaveBeenLastCalledWith('Story not available', 'short');
+      expect(events).toEqual(['dialog up', 'dialog down', 'said Story not available']);
+      if (variant.toastsFailure) {
+        expect(jest.mocked(showToast)).toHaveBeenLastCalledWith('Story not available', 'short');
+      }
     }
     expect(server.pathsSeen()).not.toContain('/graphql/query/');
   });
@@ -903,7 +918,7 @@ describe('a failed run says what happened', () => {
     ],
   ])('tells a resolver that gave %s as the %s kind', async (_, setUp, kind) => {
     setUp();
-    const end = await _getDataFromLink(newState(), homeScreenVariant, link(storyPath));
+    const end = await run(newState(), homeScreenVariant, link(storyPath));
     expect(end).toEqual({ kind, message: failureMessage(kind) });
     expect(server.pathsSeen()).not.toContain('/graphql/query/');
   });
@@ -983,7 +998,7 @@ describe('Cancel and the back action on the loading dialog', () => {
       stop = press;
       for (const [at, answer] of Object.entries(answers)) server.answer(at, answer);
       const state = newState();
-      const end = await _getDataFromLink(state, homeScreenVariant, link(path));
+      const end = await run(state, homeScreenVariant, link(path));
 
       expect(end).toBeNull();
       // Nothing asked after the Cancel; no page, no message, nothing in the history.
@@ -1042,7 +1057,7 @@ describe('a link that steers out of its path', () => {
     lookupProfile.applyRemoteText(JSON.stringify(profile));
     await resolve(path);
     expect(server.seen).toEqual([]);
-    expect(events).toEqual(expect.arrayContaining(['dialog up', 'dialog down', `toast ${toast}`]));
+    expect(events).toEqual(expect.arrayContaining(['dialog up', 'dialog down', `said ${toast}`]));
     expect(events).toHaveLength(3);
   });
 });
@@ -1089,9 +1104,7 @@ describe('an answer nested too deep to read', () => {
       lookupProfile.applyRemoteText(JSON.stringify(profile));
       server.answer(answered, answer);
       await resolve(path);
-      expect(events).toEqual(
-        expect.arrayContaining(['dialog up', 'dialog down', `toast ${toast}`]),
-      );
+      expect(events).toEqual(expect.arrayContaining(['dialog up', 'dialog down', `said ${toast}`]));
       expect(events).toHaveLength(3);
     },
   );
@@ -1217,7 +1230,7 @@ describe('a user page link', () => {
       events.length = 0;
       server.answer(profileInfoPath, answer);
       await resolve('/someone/', variant);
-      expect(events).toEqual(['dialog up', 'dialog down', `toast ${text}`]);
+      expect(events).toEqual(['dialog up', 'dialog down', `said ${text}`]);
     }
     expect(records()).toEqual([]);
   });
@@ -1288,7 +1301,7 @@ describe('a highlight link', () => {
       events.length = 0;
       server.answer('/api/v1/feed/reels_media/', json(answer));
       await resolve(highlightPath, variant);
-      expect(events).toEqual(['dialog up', 'dialog down', `toast ${text}`]);
+      expect(events).toEqual(['dialog up', 'dialog down', `said ${text}`]);
     }
     expect(records()).toEqual([]);
   });
@@ -1338,7 +1351,7 @@ describe("a person's current stories", () => {
     server.answer('/api/get-url', json({ data: resolverUrl }));
     server.answer('/graphql/query/', json({ data: { reels_media: [{ items: [] }] } }));
     await resolve('/stories/some.one');
-    expect(events).toEqual(['dialog up', 'dialog down', 'toast Story not available']);
+    expect(events).toEqual(['dialog up', 'dialog down', 'said Story not available']);
   });
 });
 
@@ -1387,7 +1400,7 @@ describe('the owner id routes', () => {
     server.answer(profileInfoPath, { status: 401, body: '' });
     server.answer('/api/get-url', { status: 500, body: '' });
     await resolve(storyPath);
-    expect(events).toEqual(['dialog up', 'dialog down', `toast ${failureMessage('login')}`]);
+    expect(events).toEqual(['dialog up', 'dialog down', `said ${failureMessage('login')}`]);
   });
 });
 
@@ -1430,7 +1443,7 @@ describe('a run whatever happens on the way', () => {
     jest.spyOn(localStore.get(), 'historyBox').mockImplementation(() => {
       throw new Error('disk full');
     });
-    const end = await _getDataFromLink(newState(), homeScreenVariant, link('/p/ABC/'));
+    const end = await run(newState(), homeScreenVariant, link('/p/ABC/'));
     expect(end).toBeNull();
     expect(events).toEqual(['dialog up', 'dialog down', 'media Post']);
     expect(log.mock.calls.flat()).toContain('link not recorded: disk full');
@@ -1448,10 +1461,10 @@ describe('a run whatever happens on the way', () => {
       }
       dispatch?.(action);
     });
-    const end = await _getDataFromLink(newState(), homeScreenVariant, link('/p/ABC/'));
+    const end = await run(newState(), homeScreenVariant, link('/p/ABC/'));
     expect(end).toEqual({ kind: 'changed', message: changed });
     expect(isLoadingDialogShown()).toBe(false);
-    expect(events).toEqual(['dialog up', 'dialog down', `toast ${changed}`]);
+    expect(events).toEqual(['dialog up', 'dialog down', `said ${changed}`]);
   });
 });
 
@@ -1485,7 +1498,7 @@ describe('an answer of any size', () => {
     async (_, path, at, answer) => {
       lookupProfile.applyRemoteText('{"postRoutes":["legacy"]}');
       server.answer(at, json(answer()));
-      const end = await _getDataFromLink(newState(), homeScreenVariant, link(path));
+      const end = await run(newState(), homeScreenVariant, link(path));
       expect(end).toBeNull();
       expect(isLoadingDialogShown()).toBe(false);
       expect(mediaParams[0]?.resolution.items).toHaveLength(1000);

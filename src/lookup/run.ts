@@ -25,7 +25,8 @@ export type DriverVariant = {
   toastsFailure: boolean;
 };
 
-export const homeScreenVariant: DriverVariant = { logShortcode: true, toastsFailure: true };
+// The home screen says a failure once, in its notice.
+export const homeScreenVariant: DriverVariant = { logShortcode: true, toastsFailure: false };
 export const historyPageVariant: DriverVariant = { logShortcode: false, toastsFailure: true };
 
 /** What a failed run told the person, for the screen that started it. */

@@ -44,7 +44,6 @@ export function HistoryRow({ record, onOpen, onDelete }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Delete"
-        hitSlop={8}
         onPress={onDelete}
         android_ripple={{ color: colors.ripple, borderless: true }}
         style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
@@ -91,6 +90,7 @@ const useStyles = themedStyles((colors) => ({
   name: { flexShrink: 1, color: colors.text, fontSize: 14 },
   caption: { color: colors.text, fontSize: 14 },
   date: { color: colors.text },
-  delete: { padding: 8 },
+  // 48 across around the 24 symbol: a thumb's target.
+  delete: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
 }));

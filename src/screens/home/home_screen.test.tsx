@@ -3,11 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { SharePayload } from 'expo-sharing';
-import { AppState, Linking, type AppStateStatus } from 'react-native';
+import { AppState, Linking, StyleSheet, type AppStateStatus } from 'react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { HomeScreen, suffixControlFor } from './home_screen';
+import { HomeScreen, suffixControlsFor } from './home_screen';
 import * as debugLogModule from '../../core/debug_log';
 import { type FailureKind, failureMessage } from '../../core/messages';
 import type { RootStackParamList } from '../../core/routes';
@@ -137,41 +138,110 @@ describe('Find', () => {
   });
 });
 
-describe('Try again', () => {
+describe('the notice of a failed Find', () => {
   const failed = (kind: FailureKind): driver.RunEnd => ({ kind, message: failureMessage(kind) });
 
   async function findFailing(kind: FailureKind) {
     lookup.mockResolvedValueOnce(failed(kind));
+    const view = renderHome();
+    fireEvent.changeText(field(), post);
+    await act(async () => fireEvent.press(screen.getByText('Find')));
+    return view;
+  }
+
+  const notice = () => screen.queryByTestId('retry-notice');
+  const buttonsIn = (element: ReturnType<typeof screen.getByTestId>) =>
+    within(element)
+      .queryAllByRole('button')
+      .map((button) => within(button).queryByText(/./)?.props.children as unknown);
+
+  it.each<[FailureKind, string[]]>([
+    ['rate', ['Try again']],
+    ['server', ['Try again']],
+    ['network', ['Try again']],
+    ['login', ['Log in']],
+    ['missing', []],
+    ['changed', []],
+    ['story', []],
+  ])(
+    'after a %s failure says its message once, with %j, and the screen toasts nothing',
+    async (kind, buttons) => {
+      await findFailing(kind);
+      const shown = screen.getByTestId('retry-notice');
+      expect(screen.getAllByText(failureMessage(kind))).toHaveLength(1);
+      expect(within(shown).getByText(failureMessage(kind))).toBeTruthy();
+      expect(buttonsIn(shown)).toEqual(buttons);
+      expect(showToast).not.toHaveBeenCalled();
+    },
+  );
+
+  it('says nothing after a run that showed its item', async () => {
     renderHome();
     fireEvent.changeText(field(), post);
     await act(async () => fireEvent.press(screen.getByText('Find')));
-  }
+    expect(notice()).toBeNull();
+  });
 
   it.each<FailureKind>(['rate', 'server', 'network'])(
-    'after a %s failure shows its message under the field and runs the same link again',
+    'after a %s failure runs the same link again by Try again, until one succeeds',
     async (kind) => {
       await findFailing(kind);
-      expect(screen.getByTestId('retry-notice')).toHaveTextContent(
-        `${failureMessage(kind)}Try again`,
-      );
-
       // Failing once more keeps the offer; the run after that succeeds and it goes.
       lookup.mockResolvedValueOnce(failed(kind));
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
       expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
       expect(lookup.mock.calls.map(([, , link]) => link)).toEqual([post, post, post]);
-      expect(screen.queryByTestId('retry-notice')).toBeNull();
+      expect(notice()).toBeNull();
     },
   );
 
-  it.each<FailureKind>(['login', 'missing', 'changed'])(
-    'is not offered after a %s failure, which another try cannot mend',
-    async (kind) => {
-      await findFailing(kind);
-      expect(screen.queryByTestId('retry-notice')).toBeNull();
-    },
-  );
+  it('after a login failure opens the Account page by Log in, and runs nothing', async () => {
+    const { navigation } = await findFailing('login');
+    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+    expect(navigation.push.mock.calls).toEqual([['Account']]);
+    expect(lookup).toHaveBeenCalledTimes(1);
+  });
+
+  type Drawn = ReactTestRendererJSON;
+
+  function findDrawn(node: Drawn, testID: string): Drawn | null {
+    if (node.props.testID === testID) return node;
+    for (const child of node.children ?? []) {
+      const found = typeof child === 'string' ? null : findDrawn(child, testID);
+      if (found !== null) return found;
+    }
+    return null;
+  }
+
+  /** The body as drawn: what comes before the notice's room, and the room itself. */
+  function drawnBody() {
+    const tree = screen.toJSON();
+    const body = tree === null || Array.isArray(tree) ? null : findDrawn(tree, 'home-body');
+    const children = (body?.children ?? []).filter((child) => typeof child !== 'string');
+    const at = children.findIndex((child) => child.props.testID === 'notice-room');
+    // Handlers are made anew on each draw; what is drawn is the rest.
+    return {
+      above: JSON.stringify(children.slice(0, at)),
+      last: children[at - 1],
+      room: children[at],
+    };
+  }
+
+  it('comes under the Find row, in room kept before it, so nothing above it moves', async () => {
+    renderHome();
+    fireEvent.changeText(field(), post);
+    const before = drawnBody();
+    expect(before.last?.props.testID).toBe('find-row');
+    expect(StyleSheet.flatten(before.room?.props.style).minHeight).toBeGreaterThanOrEqual(48);
+
+    lookup.mockResolvedValueOnce(failed('server'));
+    await act(async () => fireEvent.press(screen.getByText('Find')));
+    const after = drawnBody();
+    expect(after.room && findDrawn(after.room, 'retry-notice')).not.toBeNull();
+    expect(after.above).toEqual(before.above);
+    expect(after.room?.props.style).toEqual(before.room?.props.style);
+  });
 
   it.each([
     ['the field changes', () => fireEvent.changeText(field(), `${post}?x=1`)],
@@ -181,18 +251,18 @@ describe('Try again', () => {
     await findFailing('server');
     lookup.mockImplementationOnce(() => new Promise<driver.RunEnd>(() => undefined));
     act(() => step());
-    expect(screen.queryByTestId('retry-notice')).toBeNull();
+    expect(notice()).toBeNull();
   });
 });
 
-describe('the suffix control', () => {
+describe('the suffix controls', () => {
   it.each([
-    ['offer', 'text', 'paste'],
-    ['offer', '', 'paste'],
-    ['', 'text', 'clear'],
-    ['', '', 'none'],
-  ] as const)('with offer %j and field %j is %s', (offer, text, control) => {
-    expect(suffixControlFor(offer, text)).toBe(control);
+    ['offer', 'text', { paste: true, clear: true }],
+    ['offer', '', { paste: true, clear: false }],
+    ['', 'text', { paste: false, clear: true }],
+    ['', '', { paste: false, clear: false }],
+  ] as const)('with offer %j and field %j are %j', (offer, text, controls) => {
+    expect(suffixControlsFor(offer, text)).toEqual(controls);
   });
 
   it('offers a clipboard link, pastes it without a lookup, then clears it', async () => {
@@ -209,6 +279,27 @@ describe('the suffix control', () => {
     fireEvent.press(screen.getByLabelText('Clear link'));
     expect(field().props.defaultValue).toBe('');
     expect(screen.queryByLabelText('Clear link')).toBeNull();
+  });
+
+  it('shows Paste and ✕ together over typed text: Paste replaces it, ✕ clears it', async () => {
+    jest.mocked(readClipboardText).mockResolvedValue(post);
+    renderHome();
+    await screen.findByText('Paste');
+    fireEvent.changeText(field(), 'typed words');
+    expect(screen.getByText('Paste')).toBeTruthy();
+    expect(screen.getByLabelText('Clear link')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Paste'));
+    expect(field().props.defaultValue).toBe(post);
+
+    // Offered again over the pasted text: ✕ clears the field and leaves the offer.
+    await comeToForeground();
+    await screen.findByText('Paste');
+    fireEvent.press(screen.getByLabelText('Clear link'));
+    expect(field().props.defaultValue).toBe('');
+    expect(screen.queryByLabelText('Clear link')).toBeNull();
+    expect(screen.getByText('Paste')).toBeTruthy();
+    expect(lookup).not.toHaveBeenCalled();
   });
 
   it('shows the clear control and drops the hint as soon as text is typed, and back', () => {

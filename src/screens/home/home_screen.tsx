@@ -4,7 +4,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { AppState, Pressable, Text, TextInput, View, type AppStateStatus } from 'react-native';
 
 import { RecentSaves } from './recent_saves';
-import { type Retry, RetryNotice, retryAfter } from './retry_notice';
+import { type FailureNotice, RetryNotice, noticeAfter } from './retry_notice';
 import { Button } from '../../components/button';
 import { HeaderBand } from '../../components/header_band';
 import { Icon } from '../../components/icons';
@@ -46,12 +46,11 @@ class LinkFieldController {
   }
 }
 
-export type SuffixControl = 'paste' | 'clear' | 'none';
+/** The controls at the field's end: Paste while a link is offered, ✕ while there is text. */
+export type SuffixControls = { paste: boolean; clear: boolean };
 
-export function suffixControlFor(clipboardLink: string, fieldText: string): SuffixControl {
-  if (clipboardLink !== '') return 'paste';
-  if (fieldText !== '') return 'clear';
-  return 'none';
+export function suffixControlsFor(clipboardLink: string, fieldText: string): SuffixControls {
+  return { paste: clipboardLink !== '', clear: fieldText !== '' };
 }
 
 async function _checkPermission(): Promise<void> {
@@ -75,8 +74,8 @@ export function HomeScreen({ navigation }: Props) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The run's fields: made once with the screen, set by each lookup.
   const driver = useRef<DriverState>({ lastLink: '', items: [] });
-  // Offered after a lookup failed in a way another try may mend; gone on the next one.
-  const [retry, setRetry] = useState<Retry | null>(null);
+  // The one word of a failed lookup, with what mends it; gone once the person moves on.
+  const [notice, setNotice] = useState<FailureNotice | null>(null);
 
   const whenShown = useCallback(
     (listener: () => void) => navigation.addListener('focus', listener),
@@ -84,15 +83,15 @@ export function HomeScreen({ navigation }: Props) {
   );
 
   const lookUp = useCallback((link: string) => {
-    setRetry(null);
+    setNotice(null);
     _getDataFromLink(driver.current, homeScreenVariant, link)
-      .then((end) => setRetry(retryAfter(link, end)))
+      .then((end) => setNotice(noticeAfter(link, end)))
       .catch((error: unknown) => debugLog(`lookup run failed: ${String(error)}`));
   }, []);
 
   // Stable: it reads the field's controller and the driver's fields, both made once.
   const find = useCallback(() => {
-    setRetry(null);
+    setNotice(null);
     const text = linkField.text;
     if (text === '') {
       showToast(messages.emptyLinkField, 'long');
@@ -164,30 +163,37 @@ export function HomeScreen({ navigation }: Props) {
   }, [linkField, find]);
 
   const paste = () => {
-    setRetry(null);
+    setNotice(null);
     linkField.replace(clipboardLink);
     setClipboardLink('');
     redraw();
   };
 
   const clear = () => {
-    setRetry(null);
+    setNotice(null);
     linkField.replace('');
     redraw();
   };
 
-  const suffix = suffixControlFor(clipboardLink, linkField.text);
+  const suffix = suffixControlsFor(clipboardLink, linkField.text);
 
   return (
     <View style={styles.screen} testID="home-screen">
       <HeaderBand
-        left={<Image source={appIcon} style={styles.appIcon} accessibilityIgnoresInvertColors />}
+        leftInset={15}
+        left={
+          <Image
+            source={appIcon}
+            style={styles.appIcon}
+            accessibilityIgnoresInvertColors
+            testID="app-icon"
+          />
+        }
         title={homeMessages.appName}
         right={
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Account"
-            hitSlop={10}
             onPress={() => navigation.push('Account')}
             style={styles.account}
           >
@@ -195,7 +201,7 @@ export function HomeScreen({ navigation }: Props) {
           </Pressable>
         }
       />
-      <View style={styles.body}>
+      <View style={styles.body} testID="home-body">
         <Text style={styles.title}>Download Post, Reel & Story Link</Text>
         <View style={styles.card}>
           <Icon name="search" size={22} color={colors.fieldIcon} />
@@ -203,7 +209,7 @@ export function HomeScreen({ navigation }: Props) {
             key={linkField.version}
             defaultValue={linkField.text}
             onChangeText={(text) => {
-              setRetry(null);
+              setNotice(null);
               if (linkField.typed(text)) redraw();
             }}
             onSubmitEditing={find}
@@ -217,29 +223,35 @@ export function HomeScreen({ navigation }: Props) {
             style={styles.input}
             accessibilityLabel="Link"
           />
-          {suffix === 'paste' && (
-            <Pressable accessibilityRole="button" onPress={paste} style={styles.paste}>
-              <Text style={styles.pasteLabel}>Paste</Text>
-            </Pressable>
-          )}
-          {suffix === 'clear' && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Clear link"
-              hitSlop={8}
-              onPress={clear}
-              style={styles.clear}
-            >
-              <Icon name="close" size={14} color={colors.onBrand} />
-            </Pressable>
+          {(suffix.paste || suffix.clear) && (
+            <View style={styles.suffix}>
+              {suffix.paste && (
+                <Pressable accessibilityRole="button" onPress={paste} style={styles.target}>
+                  <View style={styles.paste}>
+                    <Text style={styles.pasteLabel}>Paste</Text>
+                  </View>
+                </Pressable>
+              )}
+              {suffix.clear && (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Clear link"
+                  onPress={clear}
+                  style={styles.target}
+                >
+                  <View style={styles.clear}>
+                    <Icon name="close" size={14} color={colors.onBrand} />
+                  </View>
+                </Pressable>
+              )}
+            </View>
           )}
         </View>
         {/* The line keeps its room once text is in, so Find does not move under a finger. */}
         <View style={styles.fieldHintLine}>
           {linkField.text === '' && <Text style={styles.fieldHint}>{homeMessages.fieldHint}</Text>}
         </View>
-        {retry !== null && <RetryNotice retry={retry} onRetry={() => lookUp(retry.link)} />}
-        <View style={styles.actions}>
+        <View style={styles.actions} testID="find-row">
           <Button variant="large" label="Find" onPress={find} style={styles.find} />
           <Button
             variant="large"
@@ -249,6 +261,16 @@ export function HomeScreen({ navigation }: Props) {
           >
             <Icon name="history" size={26} color={colors.onBrand} />
           </Button>
+        </View>
+        {/* Under Find, and its room is kept while empty: a failure moves nothing a finger is on. */}
+        <View style={styles.noticeRoom} testID="notice-room">
+          {notice !== null && (
+            <RetryNotice
+              notice={notice}
+              onTryAgain={() => lookUp(notice.link)}
+              onLogIn={() => navigation.push('Account')}
+            />
+          )}
         </View>
         <RecentSaves onOpen={lookUp} whenShown={whenShown} />
       </View>
@@ -261,7 +283,14 @@ const radius = 12;
 const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.page },
   appIcon: { width: 20, height: 20 },
-  account: { marginRight: 15 },
+  // A thumb's target whose symbol sits 15 in from the edge, as the app icon does on the left.
+  account: {
+    width: 48,
+    height: 48,
+    marginRight: 15 - (48 - 24) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   body: { paddingHorizontal: 16, paddingTop: 24, gap: 20 },
   title: { color: colors.text, fontSize: 18, fontWeight: '600' },
   card: {
@@ -274,13 +303,17 @@ const useStyles = themedStyles((colors) => ({
     shadowOpacity: 0.18,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
-    paddingHorizontal: 12,
+    paddingLeft: 12,
+    paddingRight: 2,
     minHeight: 52,
     gap: 8,
   },
   fieldHintLine: { minHeight: 20, marginTop: -8, marginBottom: -8, paddingHorizontal: 4 },
   fieldHint: { color: colors.hint, fontSize: 14, lineHeight: 20 },
   input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 12, borderWidth: 0 },
+  suffix: { flexDirection: 'row', alignItems: 'center' },
+  // What a finger can hit; the shape drawn inside it stays small.
+  target: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   paste: {
     backgroundColor: colors.chip,
     borderRadius: radius,
@@ -297,6 +330,8 @@ const useStyles = themedStyles((colors) => ({
     justifyContent: 'center',
   },
   actions: { flexDirection: 'row', gap: 15 },
+  // Two lines of a message beside its button; the row above never gives it up.
+  noticeRoom: { minHeight: 64, justifyContent: 'center' },
   find: { flex: 1 },
   history: { paddingHorizontal: 16 },
 }));

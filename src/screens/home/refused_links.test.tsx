@@ -111,8 +111,9 @@ describe('a text whose only link is refused', () => {
   ])('but %s is looked up', async (_case, text, asked) => {
     await find(text());
     await waitFor(() => expect(server.pathsSeen()).toContain(asked));
-    // The server knows neither: the run ends with a message of its own, not the link check's.
-    await waitFor(() => expect(showToast).toHaveBeenCalled());
+    // The server knows neither: the run ends with a message of its own, in the notice, not the
+    // link check's.
+    await waitFor(() => expect(screen.getByTestId('retry-notice')).toBeOnTheScreen());
     expect(showToast).not.toHaveBeenCalledWith(invalid, 'long');
   });
 });

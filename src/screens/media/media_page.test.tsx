@@ -9,6 +9,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MediaPage } from './media_page';
 import { wormSpan } from './worm_span';
 import { FakeVideoPlayer } from '../../../jest/fake_video_player';
+import { DownloadDialogRoute } from '../../app/dialog_routes';
+import {
+  dismissDownloadDialog,
+  resetDialogsForTesting,
+  showDownloadDialog,
+} from '../../core/dialogs';
 import { navigatorState } from '../../core/globals';
 import type { RootStackParamList } from '../../core/routes';
 import * as download from '../../download/download_file_on_device';
@@ -32,6 +38,7 @@ const entries = (...urls: (string | undefined)[]) =>
   urls.map((url) => expect.objectContaining({ url }));
 
 beforeEach(() => {
+  resetDialogsForTesting();
   downloads = jest.spyOn(download, 'downloadMedia').mockResolvedValue([]);
 });
 
@@ -64,6 +71,11 @@ function renderStack() {
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Home" component={HomeStandIn} />
           <Stack.Screen name="Media" component={MediaPage} />
+          <Stack.Screen
+            name="DownloadDialog"
+            component={DownloadDialogRoute}
+            options={{ presentation: 'transparentModal' }}
+          />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>,
@@ -390,5 +402,51 @@ describe('items a reader left out', () => {
     expect(counter()).toBe('1 / 1');
     if (line === null) expect(screen.queryByTestId('items-not-shown')).toBeNull();
     else expect(screen.getByTestId('items-not-shown')).toHaveTextContent(line);
+  });
+});
+
+describe('a batch that runs on behind a dialog Back hid', () => {
+  // Records reach the dialog's view on the frame after they were published.
+  async function nextFrame() {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+
+  it.each(['Save', 'Save All'])(
+    'is brought back by %s at its file and share, and nothing new starts',
+    async (label) => {
+      await renderPage([i1, i2], []);
+      const stop = jest.fn();
+      act(() => showDownloadDialog(download.progressController, { count: 3, onCancel: stop }));
+      act(() => download.progressController.add({ count: 3, index: 2, received: 40, total: 100 }));
+      await nextFrame();
+      act(() => navigatorState.goBack());
+      expect(screen.queryByTestId('download-dialog')).toBeNull();
+
+      // Still going while hidden.
+      act(() => download.progressController.add({ count: 3, index: 2, received: 60, total: 100 }));
+      await nextFrame();
+      fireEvent.press(screen.getByText(label));
+      expect(screen.getByTestId('download-dialog')).toBeOnTheScreen();
+      expect(screen.getByText('Downloading file 2 / 3')).toBeTruthy();
+      expect(screen.getByText('60%', { includeHiddenElements: true })).toBeTruthy();
+      expect(downloads).not.toHaveBeenCalled();
+
+      // Its Cancel still stops that batch.
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+      expect(stop).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('is gone once the batch has ended: Save then starts a new one', async () => {
+    await renderPage([i1], []);
+    act(() => showDownloadDialog(download.progressController, { count: 1 }));
+    act(() => navigatorState.goBack());
+    act(() => dismissDownloadDialog());
+    fireEvent.press(screen.getByText('Save'));
+    expect(downloads).toHaveBeenCalledWith(entries(i1), keepForShare);
+    expect(screen.queryByTestId('download-dialog')).toBeNull();
   });
 });

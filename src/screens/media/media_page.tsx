@@ -24,6 +24,7 @@ import { Button } from '../../components/button';
 import { HeaderBand } from '../../components/header_band';
 import { themedStyles } from '../../components/theme';
 import { debugLog } from '../../core/debug_log';
+import { showRunningDownloadDialog } from '../../core/dialogs';
 import { mediaMessages } from '../../core/messages';
 import type { MediaItem } from '../../core/resolution_types';
 import type { RootStackParamList } from '../../core/routes';
@@ -41,6 +42,8 @@ function startDownload(
   entries: readonly DownloadEntry[],
   onKept: (copies: KeptCopy[]) => void,
 ): void {
+  // A batch still running behind a dialog that Back hid is shown again; nothing new starts.
+  if (showRunningDownloadDialog()) return;
   // Not awaited: the download dialog takes it from here. Where Share exists, the saved files
   // stay with the page for it.
   downloadMedia(entries, { keepCopies: canShareFiles })
@@ -151,7 +154,6 @@ export function MediaPage({ route }: Props) {
               <Pressable
                 accessibilityRole="button"
                 onPress={() => share(shareable, copies.shared)}
-                hitSlop={8}
                 style={styles.share}
               >
                 <Text style={styles.shareLabel}>{mediaMessages.share}</Text>
@@ -238,8 +240,14 @@ const useStyles = themedStyles((colors) => ({
   buttons: { flexDirection: 'row' },
   button: { flex: 1, marginHorizontal: 12 },
   gapUnderButtons: { height: 40 },
-  // At least 48 high with its slop, inside the band.
   actions: { flexDirection: 'row', alignItems: 'center', marginRight: 7 },
-  share: { minHeight: 48, minWidth: 64, justifyContent: 'center', alignItems: 'center' },
+  // A thumb's target.
+  share: {
+    minHeight: 48,
+    minWidth: 64,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   shareLabel: { color: colors.onBrand, fontSize: 17, fontWeight: '600' },
 }));

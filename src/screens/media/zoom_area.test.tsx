@@ -55,18 +55,46 @@ describe('the zoom area', () => {
     // focal point, pinch factor, where the image comes to rest
     ['about the fingers, kept inside the frame', 300, 400, 2, { scale: 2, x: -100, y: 0 }],
     ['back to 3.0 from 5 times', 200, 400, 5, { scale: 3, x: 0, y: 0 }],
-    ['back to 0.9, centred, from 0.5', 380, 500, 0.5, { scale: 0.9, x: 0, y: 0 }],
+    ['back to rest, centred, from 0.5', 380, 500, 0.5, { scale: 1, x: 0, y: 0 }],
   ])('zooms %s', async (_case, focalX, focalY, factor, rest) => {
     showImage();
     await pinch(focalX, focalY, factor);
     expect(placement()).toEqual(rest);
   });
 
-  it('keeps a flung image inside its frame', async () => {
+  it.each([
+    // pan, release velocity, where the image comes to rest
+    ['a fling carries it on by 100', 10, 600, 110],
+    ['a quick flick pans it to its edge', 10, 2000, 200],
+    ['a flick the other way, to the other edge', -10, -2000, -200],
+    ['a fling stops at the edge', 150, 600, 200],
+  ])('on a zoomed image %s', async (_case, moved, velocity, x) => {
     showImage();
     await pinch(200, 400, 2);
-    await pan(150, 2000);
-    expect(placement()).toEqual({ scale: 2, x: 200, y: 0 });
+    await pan(moved, velocity);
+    expect(placement()).toEqual({ scale: 2, x, y: 0 });
+  });
+
+  /** What the browser may take of a touch on the image, in the web build. */
+  function touchAction() {
+    screen.rerender(area());
+    return StyleSheet.flatten(screen.getByTestId('image-item-zoom').props.style).touchAction;
+  }
+
+  it('lets the page turn by a swipe only where the zoomed image shows its edge', async () => {
+    showImage();
+    expect(touchAction()).toBe('pan-x');
+    await pinch(200, 400, 2);
+    expect(touchAction()).toBe('none');
+    // Flicked to show its left edge: a swipe to the right goes to the previous page.
+    await pan(10, 2000);
+    expect(touchAction()).toBe('pan-left');
+    await pan(-10, -2000);
+    expect(touchAction()).toBe('pan-right');
+    await pan(-10, 600);
+    expect(touchAction()).toBe('none');
+    await pinch(200, 400, 0.3);
+    expect(touchAction()).toBe('pan-x');
   });
 
   async function doubleTap(x: number, y: number) {

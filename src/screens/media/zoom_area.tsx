@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
@@ -11,26 +11,47 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import {
+  type PageTurns,
   type Placement,
   type Point,
   type Size,
   clampOffset,
   isOnImage,
-  isZoomedIn,
   midpoint,
   offsetAboutFocal,
   offsetAfterPan,
+  pageTurnsAt,
   panMovesImage,
   placementAfterDoubleTap,
   placementAfterPinch,
 } from './zoom_geometry';
 import { initialScale, panSpeed, scaleWhilePinching } from './zoom_limits';
 
+type TouchAction = 'pan-x' | 'pan-left' | 'pan-right' | 'none';
+
 /**
- * Pinch within 0.7–3.5 about the fingers, springing back into 0.9–3.0; a one-to-one pan with a
- * short carry after a fling, kept inside the frame; a double tap zooms in about the tapped point,
- * or back to the start when zoomed in. Touches are read on the untransformed frame, so the
- * image's own box decides what is on it. The state dies with the view: nothing is remembered.
+ * What the browser may do with a touch on the image in the web build, where the pager is the
+ * browser's own scrolling: only the page turns the image allows. Gesture Handler writes its
+ * own value only when a gesture is switched on, so the zoomed view inside its frame carries
+ * this one, and the browser heeds both.
+ */
+function touchActionFor({ toNext, toPrevious }: PageTurns): TouchAction {
+  if (toNext && toPrevious) return 'pan-x';
+  // Named by the way the content scrolls: the next page comes in from the right.
+  if (toNext) return 'pan-right';
+  if (toPrevious) return 'pan-left';
+  return 'none';
+}
+
+const atRest: PageTurns = { toNext: true, toPrevious: true };
+
+/**
+ * Pinch within 0.7–3.5 about the fingers, springing back into 1.0–3.0; a one-to-one pan with a
+ * short carry after a fling and to the edge after a flick, kept inside the frame; a sideways
+ * swipe turns the page only once the image shows its edge that way; a double tap zooms in
+ * about the tapped point, or back to the start when zoomed in. Touches are read on the
+ * untransformed frame, so the image's own box decides what is on it. The state dies with the
+ * view: nothing is remembered.
  */
 export function ZoomArea({
   enabled,
@@ -50,8 +71,10 @@ export function ZoomArea({
   const pinchStart = useSharedValue<Placement>({ scale: initialScale, x: 0, y: 0 });
   const pinchStartFocal = useSharedValue<Point>({ x: 0, y: 0 });
   const lastFocal = useSharedValue<Point>({ x: 0, y: 0 });
-  // Web only: while the image is not zoomed in, the browser keeps the pager's swipe.
-  const [zoomedIn, setZoomedIn] = useState(false);
+  const panStart = useSharedValue<Point>({ x: 0, y: 0 });
+  // Where the image last came to rest decides which way a swipe may turn the page.
+  const turns = useSharedValue<PageTurns>(atRest);
+  const [touchAction, setTouchAction] = useState<TouchAction>('pan-x');
   const ready = enabled && image !== null && frame !== null;
   const imageBox = image ?? { width: 0, height: 0 };
   const frameBox = frame ?? { width: 0, height: 0 };
@@ -61,6 +84,13 @@ export function ZoomArea({
     scale.value = withSpring(placement.scale);
     x.value = withSpring(placement.x);
     y.value = withSpring(placement.y);
+  };
+
+  const cameToRest = (placement: Placement) => {
+    'worklet';
+    const next = pageTurnsAt(placement, imageBox, frameBox);
+    turns.value = next;
+    scheduleOnRN(setTouchAction, touchActionFor(next));
   };
 
   const pinch = Gesture.Pinch()
@@ -97,23 +127,37 @@ export function ZoomArea({
       const placement = { scale: scale.value, x: x.value, y: y.value };
       const rest = placementAfterPinch(placement, lastFocal.value, imageBox, frameBox);
       spring(rest);
-      scheduleOnRN(setZoomedIn, isZoomedIn(rest.scale));
+      cameToRest(rest);
     })
     .onFinalize(() => {
       pinching.value = false;
     });
 
-  // One finger on a zoomed-in image moves it; every other one-finger swipe is the pager's.
+  // One finger on a zoomed-in image moves it, unless it swipes the way the page may turn;
+  // every other one-finger swipe is the pager's.
   const pan = Gesture.Pan()
     .withTestId('image-pan')
     .enabled(ready)
     .manualActivation(true)
+    .onTouchesDown((event) => {
+      const touch = event.allTouches[0];
+      if (event.numberOfTouches === 1 && touch !== undefined) {
+        panStart.value = { x: touch.x, y: touch.y };
+      }
+    })
     .onTouchesMove((event, state) => {
       const touch = event.allTouches[0];
+      if (touch === undefined) return;
+      const moved = { x: touch.x - panStart.value.x, y: touch.y - panStart.value.y };
+      // No way to tell a direction yet.
+      if (moved.x === 0 && moved.y === 0) return;
       const placement = { scale: scale.value, x: x.value, y: y.value };
-      const onImage = touch !== undefined && isOnImage(touch, placement, imageBox, frameBox);
-      if (panMovesImage(scale.value, event.numberOfTouches, onImage)) state.activate();
-      else state.fail();
+      const onImage = isOnImage(panStart.value, placement, imageBox, frameBox);
+      if (panMovesImage(placement, event.numberOfTouches, onImage, moved, turns.value)) {
+        state.activate();
+      } else {
+        state.fail();
+      }
     })
     .onChange((event) => {
       // While two fingers pinch, the pinch places the image.
@@ -133,6 +177,7 @@ export function ZoomArea({
       const glide = { duration: 300, easing: Easing.out(Easing.quad) };
       x.value = withTiming(rest.x, glide);
       y.value = withTiming(rest.y, glide);
+      cameToRest({ scale: placement.scale, ...rest });
     });
 
   const doubleTap = Gesture.Tap()
@@ -145,20 +190,23 @@ export function ZoomArea({
       scale.value = withTiming(next.scale);
       x.value = withTiming(next.x);
       y.value = withTiming(next.y);
-      scheduleOnRN(setZoomedIn, isZoomedIn(next.scale));
+      cameToRest(next);
     });
 
   const zoomed = useAnimatedStyle(() => ({
     transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],
   }));
 
+  // Typed apart: React Native's own style type has no touch-action, which the web build reads.
+  const webTouch: ViewStyle & { touchAction: TouchAction } = { touchAction };
+
   return (
     <GestureDetector
       gesture={Gesture.Race(doubleTap, Gesture.Simultaneous(pinch, pan))}
-      touchAction={zoomedIn ? 'none' : 'pan-x'}
+      touchAction="pan-x"
     >
       <View style={StyleSheet.absoluteFill} collapsable={false} testID="image-item-frame">
-        <Animated.View style={[styles.centre, zoomed]} testID="image-item-zoom">
+        <Animated.View style={[styles.centre, webTouch, zoomed]} testID="image-item-zoom">
           {children}
         </Animated.View>
       </View>

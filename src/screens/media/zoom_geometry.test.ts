@@ -5,6 +5,7 @@ import {
   midpoint,
   offsetAboutFocal,
   offsetAfterPan,
+  pageTurnsAt,
   panLimits,
   panMovesImage,
   placementAfterPinch,
@@ -26,14 +27,43 @@ describe('zoom geometry', () => {
     [3, true],
   ])('at rest scale %p a one-finger pan moves the image: %p', (scale, moves) => {
     expect(isZoomedIn(scale)).toBe(moves);
-    expect(panMovesImage(scale, 1, true)).toBe(moves);
+    const turns = pageTurnsAt({ scale, x: 0, y: 0 }, image, frame);
+    expect(panMovesImage({ scale, x: 0, y: 0 }, 1, true, { x: 0, y: 5 }, turns)).toBe(moves);
   });
 
   it.each([
     ['two fingers', 2, true],
     ['a finger on the letterbox', 1, false],
   ])('leaves %s to others even when zoomed in', (_case, touches, onImage) => {
-    expect(panMovesImage(2, touches, onImage)).toBe(false);
+    const placement = { scale: 2, x: 0, y: 0 };
+    const turns = pageTurnsAt(placement, image, frame);
+    expect(panMovesImage(placement, touches, onImage, { x: 5, y: 0 }, turns)).toBe(false);
+  });
+
+  // At 2 the image is 800 wide in the 400 frame: its centre may go 200 either way.
+  it.each([
+    // offset x, a swipe that moves the finger left (to the next page) / right (to the previous)
+    ['in the middle', 0, 'pans', 'pans'],
+    ['showing its right edge', -200, 'turns the page', 'pans'],
+    ['showing its left edge', 200, 'pans', 'turns the page'],
+    ['a spring short of its right edge', -199.8, 'turns the page', 'pans'],
+  ])('zoomed in with the image %s, a swipe left %s, one right %s', (_case, x, left, right) => {
+    const placement = { scale: 2, x, y: 0 };
+    const turns = pageTurnsAt(placement, image, frame);
+    const swipe = (dx: number) =>
+      panMovesImage(placement, 1, true, { x: dx, y: 3 }, turns) ? 'pans' : 'turns the page';
+    expect([swipe(-20), swipe(20)]).toEqual([left, right]);
+    // Up and down it always pans.
+    expect(panMovesImage(placement, 1, true, { x: 3, y: -20 }, turns)).toBe(true);
+  });
+
+  it('lets a zoomed image that is no wider than the frame turn the page either way', () => {
+    // A portrait image: at 1.2 it is 240 wide in the 400 frame.
+    const tall = { width: 200, height: 400 };
+    expect(pageTurnsAt({ scale: 1.2, x: 0, y: 0 }, tall, frame)).toEqual({
+      toNext: true,
+      toPrevious: true,
+    });
   });
 
   it.each([
@@ -135,17 +165,12 @@ describe('zoom geometry', () => {
       { scale: 3, x: -200 / 7, y: -50 },
     ],
     [
-      'a pinch below 0.9, moved aside',
+      'a pinch below rest, moved aside',
       { scale: 0.8, x: 80, y: 60 },
       { x: 200, y: 400 },
-      { scale: 0.9, x: 0, y: 0 },
+      { scale: 1, x: 0, y: 0 },
     ],
-    [
-      'a pinch at 0.95',
-      { scale: 0.95, x: 10, y: 0 },
-      { x: 200, y: 400 },
-      { scale: 0.95, x: 0, y: 0 },
-    ],
+    ['a pinch at 0.95', { scale: 0.95, x: 10, y: 0 }, { x: 200, y: 400 }, { scale: 1, x: 0, y: 0 }],
     [
       'a pinch at 2 pushed off the side',
       { scale: 2, x: 300, y: 40 },
@@ -162,9 +187,12 @@ describe('zoom geometry', () => {
   it.each([
     // placement, release velocity, where the pan comes to rest
     ['a slow release', { scale: 2, x: 20, y: 0 }, [10, 0], { x: 20, y: 0 }],
-    ['a fling inside the frame', { scale: 2, x: 20, y: 0 }, [1500, 0], { x: 120, y: 0 }],
-    ['a fling at the edge', { scale: 2, x: 180, y: 0 }, [1500, 0], { x: 200, y: 0 }],
+    ['a fling inside the frame', { scale: 2, x: 20, y: 0 }, [600, 0], { x: 120, y: 0 }],
+    ['a fling at the edge', { scale: 2, x: 180, y: 0 }, [600, 0], { x: 200, y: 0 }],
     ['a fling at the bottom', { scale: 3, x: 0, y: 40 }, [0, 900], { x: 0, y: 50 }],
+    ['a flick to the right', { scale: 2, x: 20, y: 0 }, [1500, 0], { x: 200, y: 0 }],
+    ['a flick to the left', { scale: 3, x: 20, y: 10 }, [-3000, 400], { x: -400, y: 10 }],
+    ['a flick up and to the left', { scale: 3, x: 20, y: 10 }, [-2000, -2000], { x: -400, y: -50 }],
   ])('stops %s inside the frame', (_case, placement, [vx, vy], rest) => {
     const offset = offsetAfterPan(placement, vx!, vy!, image, frame);
     expect(offset.x).toBeCloseTo(rest.x);

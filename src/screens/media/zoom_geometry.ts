@@ -1,9 +1,10 @@
 // Where a zoomed image sits in its frame. Like the zoom limits, these run in gesture callbacks on
-// the UI thread, hence the worklets. Points are in the frame's own coordinates (origin at its
+// the UI thread, hence the worklets; a worklet takes in the helpers it calls when it is made, so
+// each helper comes before its callers. Points are in the frame's own coordinates (origin at its
 // top-left corner); an offset is how far the image's centre lies from the frame's centre.
 
 import type { Size } from './largest_box';
-import { doubleTapScale, flingOffset, initialScale, scaleOnRelease } from './zoom_limits';
+import { doubleTapScale, flingOffset, initialScale, isFlick, scaleOnRelease } from './zoom_limits';
 
 export type { Size };
 export type Point = { x: number; y: number };
@@ -14,12 +15,6 @@ export type Placement = { scale: number; x: number; y: number };
 export function isZoomedIn(scale: number): boolean {
   'worklet';
   return scale > initialScale;
-}
-
-/** A one-finger pan moves a zoomed image when it starts on it; anything else is the pager's. */
-export function panMovesImage(scale: number, touches: number, onImage: boolean): boolean {
-  'worklet';
-  return touches === 1 && onImage && isZoomedIn(scale);
 }
 
 /**
@@ -42,6 +37,45 @@ export function clampOffset(offset: Point, scale: number, image: Size, frame: Si
     x: Math.min(limits.x, Math.max(-limits.x, offset.x)),
     y: Math.min(limits.y, Math.max(-limits.y, offset.y)),
   };
+}
+
+/** Which way a horizontal swipe may turn the page, the image being where it is. */
+export type PageTurns = { toNext: boolean; toPrevious: boolean };
+
+// Half a pixel: where a spring or a clamp leaves the image counts as its edge.
+const edgeSlack = 0.5;
+
+/**
+ * A swipe turns the page only where the image cannot move that way any more: always at rest,
+ * and on a zoomed image only once the edge it would pull in is showing (its right edge for the
+ * next page, its left edge for the previous one).
+ */
+export function pageTurnsAt(placement: Placement, image: Size, frame: Size): PageTurns {
+  'worklet';
+  if (!isZoomedIn(placement.scale)) return { toNext: true, toPrevious: true };
+  const limit = panLimits(placement.scale, image, frame).x;
+  return {
+    toNext: placement.x <= -limit + edgeSlack,
+    toPrevious: placement.x >= limit - edgeSlack,
+  };
+}
+
+/**
+ * A one-finger pan moves a zoomed image when it starts on it, unless it is a mostly sideways
+ * swipe the way the page may turn (moved: how far the finger has gone since it came down).
+ * Anything else is the pager's.
+ */
+export function panMovesImage(
+  placement: Placement,
+  touches: number,
+  onImage: boolean,
+  moved: Point,
+  turns: PageTurns,
+): boolean {
+  'worklet';
+  if (touches !== 1 || !onImage || !isZoomedIn(placement.scale)) return false;
+  if (Math.abs(moved.x) <= Math.abs(moved.y)) return true;
+  return moved.x < 0 ? !turns.toNext : !turns.toPrevious;
 }
 
 /** Whether a point of the frame falls on the image as it is drawn, not on the letterbox. */
@@ -100,7 +134,35 @@ export function placementAfterPinch(
   return { scale, ...clampOffset(offset, scale, image, frame) };
 }
 
-/** Where a released pan comes to rest: carried on by a fling, but never out of the frame. */
+// An axis takes at least half the flick's speed (within 60° of it) to be flicked along.
+const flickShare = 0.5;
+
+function edgeAlong(offset: number, velocity: number, speed: number, limit: number): number {
+  'worklet';
+  return Math.abs(velocity) >= speed * flickShare ? Math.sign(velocity) * limit : offset;
+}
+
+/** The offset a flick leaves: the edge it points at on each axis it goes along, else as it was. */
+function flickedOffset(
+  placement: Placement,
+  velocityX: number,
+  velocityY: number,
+  image: Size,
+  frame: Size,
+): Point {
+  'worklet';
+  const limits = panLimits(placement.scale, image, frame);
+  const speed = Math.hypot(velocityX, velocityY);
+  return {
+    x: edgeAlong(placement.x, velocityX, speed, limits.x),
+    y: edgeAlong(placement.y, velocityY, speed, limits.y),
+  };
+}
+
+/**
+ * Where a released pan comes to rest: carried on by a fling, and by a flick to the image's edge
+ * on each axis the flick mostly goes along; never out of the frame.
+ */
 export function offsetAfterPan(
   placement: Placement,
   velocityX: number,
@@ -109,6 +171,10 @@ export function offsetAfterPan(
   frame: Size,
 ): Point {
   'worklet';
+  if (isFlick(velocityX, velocityY)) {
+    const flicked = flickedOffset(placement, velocityX, velocityY, image, frame);
+    return clampOffset(flicked, placement.scale, image, frame);
+  }
   const carry = flingOffset(velocityX, velocityY);
   const offset = { x: placement.x + carry.x, y: placement.y + carry.y };
   return clampOffset(offset, placement.scale, image, frame);

@@ -1,4 +1,4 @@
-import { flingOffset, scaleOnRelease, scaleWhilePinching } from './zoom_limits';
+import { flingOffset, isFlick, scaleOnRelease, scaleWhilePinching } from './zoom_limits';
 
 describe('image zoom limits', () => {
   it.each([
@@ -7,10 +7,10 @@ describe('image zoom limits', () => {
     [1, 2, 2, 2],
     [1, 5, 3.5, 3],
     [2, 1.6, 3.2, 3],
-    [1, 0.5, 0.7, 0.9],
-    [1, 0.8, 0.8, 0.9],
-    [3, 0.1, 0.7, 0.9],
-    [0.9, 1.5, 1.35, 1.35],
+    [1, 0.5, 0.7, 1],
+    [1, 0.8, 0.8, 1],
+    [3, 0.1, 0.7, 1],
+    [1, 1.5, 1.5, 1.5],
   ])('from %p a pinch of %p holds %p and settles at %p', (start, factor, held, settled) => {
     const scale = scaleWhilePinching(start, factor);
     expect(scale).toBeCloseTo(held);
@@ -24,12 +24,21 @@ describe('image zoom limits', () => {
   it.each([
     [0, 0, 0, 0],
     [30, 0, 0, 0],
-    [1500, 0, 100, 0],
+    [900, 0, 100, 0],
     [0, -800, 0, -100],
     [300, 400, 60, 80],
   ])('a release at velocity (%p, %p) carries the image on by (%p, %p)', (vx, vy, x, y) => {
     const carry = flingOffset(vx, vy);
     expect(carry.x).toBeCloseTo(x);
     expect(carry.y).toBeCloseTo(y);
+  });
+
+  it.each([
+    [0, 0, false],
+    [900, 0, false],
+    [600, -800, true],
+    [-1500, 0, true],
+  ])('a release at velocity (%p, %p) is a flick: %p', (vx, vy, flick) => {
+    expect(isFlick(vx, vy)).toBe(flick);
   });
 });
