@@ -61,7 +61,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
       await onScreen(page.getByLabel('Back')).click();
       await onScreen(page.getByLabel('History')).click();
-      await expect(onScreen(page.getByTestId('history-item-name'))).toHaveText(['DEMOCAR']);
+      await expect(onScreen(page.getByTestId('history-item-name'))).toHaveText(['@demo_artist']);
       await expectThumbSized('Delete', page.getByLabel('Delete'));
       await expectThumbSized('Clear', page.getByRole('button', { name: 'Clear', exact: true }));
       await page.getByLabel('Delete').click();

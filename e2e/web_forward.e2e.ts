@@ -1,7 +1,7 @@
 // The browser's Forward after a dialog closed brings back its address, not the dialog.
 import type { Locator, Page, Route } from '@playwright/test';
 
-import { appHost, appOrigin, expect, openApp, test, toast } from './fixtures';
+import { appHost, appOrigin, expect, notice, openApp, test, toast } from './fixtures';
 
 const linkField = 'Paste your link here';
 
@@ -77,7 +77,9 @@ test('Forward to a loading dialog of a lookup that failed leaves no dialog up', 
   await openApp(page);
   await page.getByPlaceholder(linkField).fill(`https://${appHost()}/p/DEMO1/`);
   await page.getByText('Find', { exact: true }).click();
-  await expect(toast(page, 'Instagram could not answer right now. Try again later.')).toBeVisible();
+  await expect(notice(page)).toContainText(
+    'Instagram could not answer right now. Try again later.',
+  );
   await expect(page.getByTestId('loading-dialog')).toBeHidden();
 
   await page.goForward();
