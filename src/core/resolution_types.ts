@@ -41,4 +41,3 @@ export type Resolution = {
   /** Items of the answer that had no usable address and were left out. */
   skipped: number;
 };
-
