@@ -85,7 +85,7 @@ async function resolvePost(
   logFailures(failures);
   const worst = mostTelling(failures);
   if (worst === null) return null;
-  const message = failureText(worst.kind);
+  const message = failureText(worst);
   showToast(message, 'long');
   return { kind: worst.kind, message };
 }

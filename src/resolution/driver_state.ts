@@ -13,8 +13,12 @@ export type DriverState = { lastLink: string; imageUrls: string[]; videoUrls: st
 export type DriverVariant = { storyFailureToast: boolean; logShortcodePiece: boolean };
 
 /** The one message of a failed run, told apart for a person whose stored session has ended. */
-export function failureText(kind: FailureKind): string {
-  return failureMessage(kind, headerValues.hasLoginCookie());
+export function failureText(
+  failed: FailureKind | { kind: FailureKind; checkpoint?: true },
+): string {
+  const { kind, checkpoint } =
+    typeof failed === 'string' ? { kind: failed, checkpoint: undefined } : failed;
+  return failureMessage(kind, headerValues.hasLoginCookie(), checkpoint === true);
 }
 
 export function refill(target: string[], source: readonly string[]): void {

@@ -22,7 +22,7 @@ export async function resolveProfilePicture(
   if (!outcome.ok) {
     debugLog(`profile picture lookup failed: ${outcome.kind} (${outcome.detail})`);
     const unknown = outcome.kind === 'missing';
-    showToast(unknown ? messages.accountNotAvailable : failureText(outcome.kind), 'long');
+    showToast(unknown ? messages.accountNotAvailable : failureText(outcome), 'long');
     return;
   }
   refill(state.videoUrls, []);

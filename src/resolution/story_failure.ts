@@ -15,7 +15,7 @@ export function storyFailureToast(failed: Failure, variant: DriverVariant): RunF
   const plain = !variant.storyFailureToast && failed.kind !== 'story';
   const message =
     failed.kind === 'login' || failed.kind === 'rate' || plain
-      ? failureText(failed.kind)
+      ? failureText(failed)
       : messages.storyNotAvailable;
   showToast(message, message === messages.storyNotAvailable ? 'short' : 'long');
   return { kind: failed.kind, message };
