@@ -7,10 +7,12 @@ import {
   readShortcodeMedia,
 } from './data_fetcher';
 import { asObject, isJsonObject, type JsonObject, member } from './json_reader';
+import { loggedOutQuery } from './logged_out_query';
 import { mediaIdOf } from './media_id';
 import { MediaCollector } from './media_map';
 import { failure, found, type Outcome, statedFailure } from './outcome';
 import { type PostReading, readPostAnswer } from './post_answers';
+import { pageData } from './post_page';
 import { guardedRoute } from './route_guard';
 import { errorText } from '../core/error_text';
 import { headerValues } from '../core/globals';
@@ -102,4 +104,6 @@ export const postRoutes: Readonly<Record<PostRouteName, PostRoute>> = {
   postQuery: guardedRoute(postQuery, linkOf),
   mediaInfo: guardedRoute(mediaInfo, linkOf),
   legacy: guardedRoute(legacy, linkOf),
+  loggedOutQuery: guardedRoute(loggedOutQuery, linkOf),
+  pageData: guardedRoute(pageData, linkOf),
 };
