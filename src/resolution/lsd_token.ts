@@ -1,6 +1,6 @@
 import { isJsonObject, member } from './json_reader';
-import { pageReadLimit } from './page_data';
-import { visitScripts } from './page_scripts';
+import { pageReadLimit } from './page_post';
+import { attributesOf, visitScripts } from './page_scripts';
 
 // It goes into a header and a form field as it is.
 const tokenForm = /^[A-Za-z0-9_-]{1,128}$/;
@@ -12,8 +12,10 @@ const asToken = (value: unknown): string | null =>
 /** The "l" member of the JSON in the page's `__eqmc` script; null when there is none. */
 function eqmcToken(page: string): string | null {
   let token: string | null = null;
-  visitScripts(page, pageReadLimit, ({ attributes, text }) => {
-    if (attributes.get('id') !== '__eqmc') return false;
+  visitScripts(page, pageReadLimit, ({ attributeText, text }) => {
+    if (!attributeText.includes('__eqmc') || attributesOf(attributeText).get('id') !== '__eqmc') {
+      return false;
+    }
     try {
       const value: unknown = JSON.parse(text);
       token = isJsonObject(value) ? asToken(member(value, 'l')) : null;

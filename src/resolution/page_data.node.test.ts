@@ -95,6 +95,22 @@ describe('readPostPage', () => {
     expect(readPostPage(text)).toMatchObject({ ok: false, kind: 'missing' });
   });
 
+  it('reads strings as strings: names, brackets and escaped quotes in them count for nothing', () => {
+    const decoy = JSON.stringify(polaris(v1Image('x')));
+    const caption = { text: `${decoy} [[[[{{{ \\" ]]`, name: 'xig_polaris_media' };
+    const lists = (levels: number, inner: string) =>
+      `${'['.repeat(levels)}${inner}${']'.repeat(levels)}`;
+    const block = `{"caption":${JSON.stringify(caption)},"x":${lists(60, JSON.stringify({ data: webInfo(v1Video('v')) }))}}`;
+    expect(
+      readPostPage(page(`<script type="application/json" data-sjs>${block}</script>`)),
+    ).toEqual(asPostQuery(v1Video('v')));
+    // The caption alone holds no post.
+    const alone = `{"caption":${JSON.stringify(caption)}}`;
+    expect(
+      readPostPage(page(`<script type="application/json" data-sjs>${alone}</script>`)),
+    ).toMatchObject({ ok: false, kind: 'missing' });
+  });
+
   it('finds an object within 64 levels, and none below them', () => {
     const nested = (levels: number) =>
       page(

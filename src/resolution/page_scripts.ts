@@ -1,9 +1,10 @@
-/** One complete `<script>` element of a page: its attributes by lower-case name, and its text. */
-export type ScriptElement = { attributes: ReadonlyMap<string, string>; text: string };
+/** One complete `<script>` element of a page: the text of its start tag's attributes, its text. */
+export type ScriptElement = { attributeText: string; text: string };
 
 const attributePattern = /([^\s"'<>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g;
 
-function attributesOf(tag: string): Map<string, string> {
+/** A start tag's attributes by lower-case name; the first of a name counts, as in HTML. */
+export function attributesOf(tag: string): Map<string, string> {
   const attributes = new Map<string, string>();
   for (const [, name = '', double, single, bare] of tag.matchAll(attributePattern)) {
     const key = name.toLowerCase();
@@ -12,24 +13,31 @@ function attributesOf(tag: string): Map<string, string> {
   return attributes;
 }
 
+const doubleQuote = 34;
+const singleQuote = 39;
+const tagClose = 62;
+const equals = 61;
+const isBlank = (code: number) =>
+  code === 32 || code === 9 || code === 10 || code === 12 || code === 13;
+
 /**
  * Where the start tag whose attributes begin at `from` ends: its ">" outside a quoted value (a
  * quote opens one only right after "="); -1 when it does not end.
  */
 function tagEnd(page: string, from: number): number {
-  let quote = '';
+  let quote = 0;
   let afterEquals = false;
   for (let at = from; at < page.length; at += 1) {
-    const char = page[at];
-    if (quote !== '') {
-      if (char === quote) quote = '';
-    } else if ((char === '"' || char === "'") && afterEquals) {
-      quote = char;
-    } else if (char === '>') {
+    const code = page.charCodeAt(at);
+    if (quote !== 0) {
+      if (code === quote) quote = 0;
+    } else if (afterEquals && (code === doubleQuote || code === singleQuote)) {
+      quote = code;
+    } else if (code === tagClose) {
       return at;
     }
-    if (char === '=') afterEquals = true;
-    else if (char !== ' ' && char !== '\t' && char !== '\n' && char !== '\r') afterEquals = false;
+    if (code === equals) afterEquals = true;
+    else if (!isBlank(code)) afterEquals = false;
   }
   return -1;
 }
@@ -57,8 +65,8 @@ export function visitScripts(
     closing.lastIndex = bodyStart + 1;
     const close = closing.exec(text);
     if (close === null) return;
-    const attributes = attributesOf(text.slice(attributesStart, bodyStart));
-    if (visit({ attributes, text: text.slice(bodyStart + 1, close.index) })) return;
+    const attributeText = text.slice(attributesStart, bodyStart);
+    if (visit({ attributeText, text: text.slice(bodyStart + 1, close.index) })) return;
     opening.lastIndex = close.index + close[0].length;
   }
 }

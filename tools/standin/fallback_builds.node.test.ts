@@ -1,0 +1,95 @@
+// The builds whose only post route is the logged-out query or the post's page open every post and
+// reel of the stand-in as today's routes do, and send exactly the requests of that route.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { lookupProfile } from '../../src/core/lookup_profile';
+import { setSettingsForTesting } from '../../src/core/settings';
+import { trustOnlyForTesting } from '../../src/platform/http_fetch/index.node';
+import { shortcodeOf, shortcodePiece } from '../../src/resolution/links';
+import { forgetLsdTokenForTesting } from '../../src/resolution/logged_out_query';
+import type { Outcome } from '../../src/resolution/outcome';
+import type { PostReading } from '../../src/resolution/post_answers';
+import { postRoutes } from '../../src/resolution/post_routes';
+import { type LookupProfileName } from '../lookup_profiles';
+import { standinSettings } from '../web_build';
+import { readCases } from './cases';
+import { startStandin, type Standin } from './server';
+
+let standin: Standin;
+let base: string;
+const requests: string[] = [];
+
+beforeAll(async () => {
+  base = await mkdtemp(join(tmpdir(), 'standin-builds-'));
+  // Each log line starts with the method and the target.
+  const log = (line: string) => requests.push(line.split(' ').slice(0, 2).join(' '));
+  standin = await startStandin({ port: 0, webRoot: join(base, 'web'), log });
+  trustOnlyForTesting([standin.cert]);
+});
+
+afterAll(async () => {
+  await standin.close();
+  await rm(base, { recursive: true, force: true });
+});
+
+/** A build's post lookup as the driver runs it: its routes in turn, until one gives media. */
+async function lookUp(profileName: LookupProfileName, path: string) {
+  setSettingsForTesting(standinSettings(new URL(standin.origin).host, profileName));
+  lookupProfile.resetForTesting();
+  const cutLink = `${standin.origin}${path}`;
+  const piece = shortcodePiece(cutLink);
+  const shortcode = piece === null ? null : shortcodeOf(piece);
+  const profile = lookupProfile.get();
+  requests.length = 0;
+  let outcome: Outcome<PostReading> | null = null;
+  for (const name of profile.postRoutes) {
+    outcome = await postRoutes[name]({ cutLink, shortcode, profile });
+    if (outcome.ok && outcome.value.media.images.length + outcome.value.media.videos.length > 0) {
+      break;
+    }
+  }
+  return { outcome, requests: [...requests] };
+}
+
+const postsOf = async (build: string) =>
+  (await readCases()).filter((c) => c.lookups === build && /^\/(p|reel)\//.test(c.link));
+
+describe.each([
+  ['today-logged-out' as const, ['GET /', 'POST /api/graphql'], ['POST /api/graphql']],
+  ['today-page' as const, ['GET /p/{code}/'], ['GET /p/{code}/']],
+])('the %s build', (build, firstRequests, laterRequests) => {
+  it("opens every post and reel that today's build opens, with the same reading", async () => {
+    const expected = new Map<string, Outcome<PostReading> | null>();
+    for (const { link } of await postsOf('today')) {
+      const { outcome } = await lookUp('today', link);
+      if (outcome?.ok === true) expected.set(link, outcome);
+    }
+    expect([...expected.keys()]).toHaveLength(5);
+    const links = (await postsOf(build)).map(({ link }) => link);
+    expect(links).toEqual(expect.arrayContaining([...expected.keys()]));
+
+    forgetLsdTokenForTesting();
+    for (const [index, link] of links.entries()) {
+      const got = await lookUp(build, link);
+      if (!expected.has(link)) continue;
+      // Items, their order, thumbnail and whatever else a post's reading holds.
+      expect({ link, outcome: got.outcome }).toEqual({ link, outcome: expected.get(link) });
+      // The token is asked for once, by the first lookup; a page is asked for by /p/ alone.
+      const code = link.split('/')[2] ?? '';
+      const wanted = (index === 0 ? firstRequests : laterRequests).map((request) =>
+        request.replace('{code}', code),
+      );
+      expect({ link, requests: got.requests }).toEqual({ link, requests: wanted });
+    }
+  });
+});
+
+it.each([
+  ['today-logged-out' as const, '/p/DTodayGone1/', 'missing'],
+  ['today-page' as const, '/p/DTodayGone1/', 'missing'],
+  ['today-page' as const, '/p/DTodayWall1/', 'login'],
+])('the %s build fails on %s as %s', async (build, link, kind) => {
+  expect((await lookUp(build, link)).outcome).toMatchObject({ ok: false, kind });
+});
