@@ -111,7 +111,7 @@ async function route(
   const method = req.method ?? 'GET';
   const reading = method === 'GET' || method === 'HEAD';
   // The app's own requests for Instagram's pages, which a browser's loads of the app share paths with.
-  const pageRequest = reading && !isNavigation(req);
+  const pageRequest = method === 'GET' && !isNavigation(req);
   const formType = (req.headers['content-type'] ?? '').toLowerCase();
 
   let routed: Routed | number;
