@@ -13,13 +13,24 @@ export const e2eBuilds: readonly E2eBuild[] = [
   {
     profile: 'built-in',
     originVariable: 'LUMORA_E2E_ORIGIN',
-    flows: /(^|\/)(?!today\.)[^/]+\.e2e\.ts$/,
+    flows: /(^|\/)(?!today\.|fallbacks\.)[^/]+\.e2e\.ts$/,
   },
   // "<name>.both.e2e.ts" flows run on both builds.
   {
     profile: 'today',
     originVariable: 'LUMORA_E2E_TODAY_ORIGIN',
     flows: /(^|\/)(today|[^/]+\.both)\.e2e\.ts$/,
+  },
+  // Today's lookups with one fallback post route alone.
+  {
+    profile: 'today-logged-out',
+    originVariable: 'LUMORA_E2E_LOGGED_OUT_ORIGIN',
+    flows: /(^|\/)fallbacks\.e2e\.ts$/,
+  },
+  {
+    profile: 'today-page',
+    originVariable: 'LUMORA_E2E_PAGE_ORIGIN',
+    flows: /(^|\/)fallbacks\.e2e\.ts$/,
   },
 ];
 

@@ -1,7 +1,7 @@
 // npm run test:e2e: build the web app once per lookup profile, each against a stand-in on a
 // free port, run Playwright, stop. Each run works in its own folder under .preview/e2e/, so runs
 // started side by side do not meet. While working on a flow: LUMORA_E2E_PORT=8555 once (the
-// today build takes the next port), then add LUMORA_E2E_SKIP_BUILD=1 to reuse those builds.
+// other builds take the ports after it), then add LUMORA_E2E_SKIP_BUILD=1 to reuse those builds.
 // Arguments go to Playwright (e.g. e2e/home.e2e.ts); named flow files build only what they need.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createWriteStream } from 'node:fs';

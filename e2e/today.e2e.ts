@@ -1,60 +1,13 @@
 // Today's lookups (the "today" build): each post link resolves with one request on the first
 // route that answers it, media info is asked for by the media id cases.json records for the
-// shortcode, and stories come by reels media.
-import type { Page, Request } from '@playwright/test';
-
-import { expect, notice, openApp, screenshot, test } from './fixtures';
-import { readCases } from '../tools/standin/cases';
-
-/** A lookup as the stand-in sees it; null for the build's files, media and anything else. */
-function lookupOf(request: Request): string | null {
-  const url = new URL(request.url());
-  const where = `${request.method()} ${url.pathname}`;
-  if (url.pathname === '/api/graphql') {
-    const form = request.postData() ?? '';
-    const field = (name: string) =>
-      new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)\\r\\n`).exec(form)?.[1] ?? '(none)';
-    const variables: unknown = JSON.parse(field('variables'));
-    const shortcode =
-      typeof variables === 'object' && variables !== null && 'shortcode' in variables
-        ? String(variables.shortcode)
-        : '(none)';
-    return `${where} doc_id ${field('doc_id')} ${field('fb_api_req_friendly_name')} ${shortcode}`;
-  }
-  if (url.pathname === '/api/get-url') return where;
-  if (url.pathname.startsWith('/api/v1/') || url.pathname === '/graphql/query/') {
-    return `${where}${url.search}`;
-  }
-  if (url.searchParams.get('__a') === '1') return `${where}${url.search}`;
-  return null;
-}
-
-/** Every lookup the page sends from now on, in order. */
-function recordLookups(page: Page): string[] {
-  const lookups: string[] = [];
-  page.on('request', (request) => {
-    const lookup = lookupOf(request);
-    if (lookup !== null) lookups.push(lookup);
-  });
-  return lookups;
-}
-
-async function find(page: Page, baseURL: string | undefined, path: string): Promise<string[]> {
-  await openApp(page);
-  const lookups = recordLookups(page);
-  await page.getByPlaceholder('Paste your link here').fill(new URL(path, baseURL).href);
-  await page.getByText('Find', { exact: true }).click();
-  return lookups;
-}
-
-async function mediaIdOf(link: string): Promise<string> {
-  const found = (await readCases()).find((c) => c.link === link && c.lookups === 'today');
-  if (!found?.mediaId) throw new Error(`cases.json records no media id for ${link}`);
-  return found.mediaId;
-}
+// shortcode, stories come by reels media, and each refusal Instagram words is told for what it is.
+import { expect, notice, screenshot, test } from './fixtures';
+import { find, mediaIdOf } from './lookup_requests';
 
 const rootQuery = (shortcode: string) =>
   `POST /api/graphql doc_id 27128499623469141 PolarisPostRootQuery ${shortcode}`;
+const loggedOutQuery = (mediaId: string) =>
+  `POST /api/graphql doc_id 27130156389949648 PolarisLoggedOutDesktopWWWPostRootContentQuery {"media_id":"${mediaId}"}`;
 
 const posts = [
   { what: "a video post by today's post query", code: 'DTodayPost1', count: 1, byQuery: true },
@@ -119,6 +72,32 @@ test('Find tries every route for a post none of them has, then says it is not th
   expect(lookups).toEqual([
     rootQuery('DTodayGone1'),
     `GET /api/v1/media/${mediaId}/info/`,
+    'GET /',
+    loggedOutQuery(mediaId),
     `GET ${link}?__a=1&__d=dis`,
   ]);
 });
+
+const loginMessage = 'This link needs a logged-in Instagram session.';
+const rateMessage = 'Instagram is limiting requests. Try again in a few minutes.';
+const refusals: [string, string, string][] = [
+  ['a 400 challenge_required', 'DTodayChal1', loginMessage],
+  ['a 400 checkpoint_required', 'DTodayCkpt1', loginMessage],
+  ['a 400 login_required', 'DTodayLgin1', loginMessage],
+  ['a 403 login_required', 'DTodayNoSe1', loginMessage],
+  ['a 400 feedback_required', 'DTodaySpam1', rateMessage],
+  ['a 401 "Please wait a few minutes"', 'DTodayWait1', rateMessage],
+  ['a 429 page', 'DTodayLimt1', rateMessage],
+  ['GraphQL error 1675004', 'DTodayBusy1', rateMessage],
+];
+
+for (const [what, code, message] of refusals) {
+  test(`Find tells ${what} of the post query for what it is`, async ({ page, baseURL }) => {
+    const lookups = await find(page, baseURL, `/p/${code}/`);
+    await expect(notice(page)).toContainText(message, { timeout: 20_000 });
+    await expect(page.getByTestId('loading-dialog')).toBeHidden();
+    // The other routes have no such post: the refusal is what the person can act on.
+    expect(lookups[0]).toBe(rootQuery(code));
+    expect(lookups).toHaveLength(5);
+  });
+}

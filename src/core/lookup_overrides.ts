@@ -1,7 +1,13 @@
 import { headerProblem } from './header_values';
 import { pathSteers } from './url_parts';
 
-export const postRouteNames = ['postQuery', 'mediaInfo', 'legacy'] as const;
+export const postRouteNames = [
+  'postQuery',
+  'mediaInfo',
+  'legacy',
+  'loggedOutQuery',
+  'pageData',
+] as const;
 export const storyRouteNames = ['reelsQuery', 'reelsMedia'] as const;
 export const ownerIdRouteNames = ['resolver', 'profileInfo'] as const;
 
@@ -12,7 +18,7 @@ export type OwnerIdRouteName = (typeof ownerIdRouteNames)[number];
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
-/** Every constant of the lookups; member order of the two maps is the order they are sent in. */
+/** Every constant of the lookups; member order of the header maps is the order they are sent in. */
 export type LookupProfile = {
   postRoutes: readonly PostRouteName[];
   postQuery: {
@@ -23,6 +29,17 @@ export type LookupProfile = {
     extraVariables: readonly [string, JsonValue][];
   };
   mediaInfoPath: string;
+  /** The GraphQL query Instagram's web client sends for a post to a visitor who is not logged in. */
+  loggedOutQuery: {
+    path: string;
+    /** The page whose LSD token the query sends. */
+    tokenPath: string;
+    docId: string;
+    friendlyName: string;
+    headers: readonly [string, string][];
+  };
+  /** The post's own page, by shortcode. */
+  postPagePath: string;
   storyRoute: StoryRouteName;
   reelsQueryHash: string;
   reelsMediaPath: string;
@@ -34,9 +51,10 @@ export type LookupProfile = {
   ownerIdRoutes: readonly OwnerIdRouteName[];
 };
 
-/** What one source gives: any member may be missing; the two maps replace whole. */
-export type LookupOverrides = Partial<Omit<LookupProfile, 'postQuery'>> & {
+/** What one source gives: any member may be missing; the header maps replace whole. */
+export type LookupOverrides = Partial<Omit<LookupProfile, 'postQuery' | 'loggedOutQuery'>> & {
   postQuery?: Partial<LookupProfile['postQuery']>;
+  loggedOutQuery?: Partial<LookupProfile['loggedOutQuery']>;
 };
 
 export const builtInLookupProfile: LookupProfile = {
@@ -49,6 +67,18 @@ export const builtInLookupProfile: LookupProfile = {
     extraVariables: [],
   },
   mediaInfoPath: '/api/v1/media/{mediaId}/info/',
+  loggedOutQuery: {
+    path: '/api/graphql',
+    tokenPath: '/',
+    docId: '27130156389949648',
+    friendlyName: 'PolarisLoggedOutDesktopWWWPostRootContentQuery',
+    headers: [
+      ['x-ig-app-id', '936619743392459'],
+      ['x-asbd-id', '359341'],
+      ['x-requested-with', 'XMLHttpRequest'],
+    ],
+  },
+  postPagePath: '/p/{shortcode}/',
   storyRoute: 'reelsQuery',
   reelsQueryHash: 'de8017ee0a7c9c45ec4260733d81ea31',
   reelsMediaPath: '/api/v1/feed/reels_media/?reel_ids={userId}',
@@ -67,6 +97,7 @@ export const builtInLookupProfile: LookupProfile = {
 // The paths whose one placeholder the app fills in, each with its placeholder.
 const pathPlaceholders = {
   mediaInfoPath: '{mediaId}',
+  postPagePath: '{shortcode}',
   reelsMediaPath: '{userId}',
   profileInfoPath: '{userName}',
   userInfoPath: '{userId}',
@@ -170,6 +201,50 @@ function routeList<T extends string>(
   return { routes };
 }
 
+/** A map of header names to values, in its order; each bad member is a problem of its own. */
+function readHeaderMap(
+  value: unknown,
+  where: string,
+  problems: string[],
+): [string, string][] | null {
+  if (!isObject(value)) return null;
+  const headers: [string, string][] = [];
+  for (const [name, headerValue] of ownEntries(value)) {
+    const headerIssue = headerProblem(name, headerValue);
+    if (headerIssue !== null)
+      problems.push(`${where} member ${headers.length + 1}: ${headerIssue}`);
+    else if (typeof headerValue === 'string') headers.push([name, headerValue]);
+  }
+  return headers;
+}
+
+function readLoggedOutQuery(value: unknown, where: string, problems: string[]) {
+  const query: Partial<LookupProfile['loggedOutQuery']> = {};
+  if (!isObject(value)) {
+    problems.push(`${where}: must be an object`);
+    return query;
+  }
+  for (const [key, member] of ownEntries(value)) {
+    const at = `${where}.${key}`;
+    let problem: string | null = null;
+    if (key === 'path' || key === 'tokenPath') {
+      problem = pathProblem(member, null);
+      if (problem === null && typeof member === 'string') query[key] = member;
+    } else if (key === 'docId' || key === 'friendlyName') {
+      problem = tokenProblem(member);
+      if (problem === null && typeof member === 'string') query[key] = member;
+    } else if (key === 'headers') {
+      const headers = readHeaderMap(member, at, problems);
+      if (headers === null) problem = 'must be an object of header names to text';
+      else query.headers = headers;
+    } else {
+      problem = 'is not a member of the logged-out query';
+    }
+    if (problem !== null) problems.push(`${at}: ${problem}`);
+  }
+  return query;
+}
+
 function readPostQuery(value: unknown, where: string, problems: string[]) {
   const query: Partial<LookupProfile['postQuery']> = {};
   if (!isObject(value)) {
@@ -222,6 +297,9 @@ export function readLookupOverrides(value: unknown, where = 'lookups'): Reading 
       case 'postQuery':
         overrides.postQuery = readPostQuery(member, at, problems);
         break;
+      case 'loggedOutQuery':
+        overrides.loggedOutQuery = readLoggedOutQuery(member, at, problems);
+        break;
       case 'ownerIdRoutes': {
         const list = routeList(member, ownerIdRouteNames);
         if ('routes' in list) overrides.ownerIdRoutes = list.routes;
@@ -233,18 +311,9 @@ export function readLookupOverrides(value: unknown, where = 'lookups'): Reading 
         if (problem === null && typeof member === 'string') overrides.reelsQueryHash = member;
         break;
       case 'appHeaders': {
-        if (!isObject(member)) {
-          problem = 'must be an object of header names to text';
-          break;
-        }
-        const headers: [string, string][] = [];
-        for (const [name, headerValue] of ownEntries(member)) {
-          const headerIssue = headerProblem(name, headerValue);
-          if (headerIssue !== null)
-            problems.push(`${at} member ${headers.length + 1}: ${headerIssue}`);
-          else if (typeof headerValue === 'string') headers.push([name, headerValue]);
-        }
-        overrides.appHeaders = headers;
+        const headers = readHeaderMap(member, at, problems);
+        if (headers === null) problem = 'must be an object of header names to text';
+        else overrides.appHeaders = headers;
         break;
       }
       default:
@@ -260,11 +329,12 @@ export function readLookupOverrides(value: unknown, where = 'lookups'): Reading 
   return { overrides, problems };
 }
 
-/** Later sources replace earlier ones member by member; the post query's members one by one. */
+/** Later sources replace earlier ones member by member; the two queries' members one by one. */
 export function mergeLookupProfile(base: LookupProfile, overrides: LookupOverrides): LookupProfile {
   return {
     ...base,
     ...overrides,
     postQuery: { ...base.postQuery, ...overrides.postQuery },
+    loggedOutQuery: { ...base.loggedOutQuery, ...overrides.loggedOutQuery },
   };
 }

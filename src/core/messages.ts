@@ -56,10 +56,21 @@ const failureMessages: Record<FailureKind, string> = {
 
 // For a person who has a session, which Instagram no longer takes; they decide what to do.
 const sessionEnded = 'Your Instagram session has ended. Log in again on the Account page.';
+// Instagram's own page in the login view takes the person through its challenge or checkpoint.
+const sessionToConfirm =
+  'Instagram wants to confirm this session. Log in again on the Account page.';
 
-/** The message of a failed lookup; a login failure reads differently while a session is stored. */
-export function failureMessage(kind: FailureKind, sessionStored = false): string {
-  return kind === 'login' && sessionStored ? sessionEnded : failureMessages[kind];
+/**
+ * The message of a failed lookup; a login failure reads differently while a session is stored,
+ * and differently again when Instagram asked for the session to be checked (`checkpoint`).
+ */
+export function failureMessage(
+  kind: FailureKind,
+  sessionStored = false,
+  checkpoint = false,
+): string {
+  if (kind !== 'login' || !sessionStored) return failureMessages[kind];
+  return checkpoint ? sessionToConfirm : sessionEnded;
 }
 
 /** The account page: where the login cookie is checked, stored and removed. */

@@ -45,7 +45,7 @@ function told(kind: FailureKind, message: string, variant: DriverVariant): RunFa
 function failed(failure: Failure, link: string, variant: DriverVariant): RunFailure {
   debugLog(`lookup failed: ${failure.detail}`);
   dismissDialog();
-  return told(failure.kind, runFailureText(failure.kind, linkKindOf(beforeQuery(link))), variant);
+  return told(failure.kind, runFailureText(failure, linkKindOf(beforeQuery(link))), variant);
 }
 
 function record(resolution: Resolution): void {

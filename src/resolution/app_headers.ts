@@ -6,9 +6,17 @@ import { headerValues } from '../core/globals';
 import type { LookupProfile } from '../core/lookup_overrides';
 import { getSettings } from '../core/settings';
 
-/** The headers of an app-style request as they are at this moment. */
+/**
+ * The headers of an app-style request as they are at this moment; `{instagramHost}` in a value
+ * of the profile's app headers is the host setting.
+ */
 export function appStyleHeaders(profile: LookupProfile): [string, string][] {
-  return appRequestHeaders(headerValues.entries(), profile.appHeaders, headerValues.csrfToken());
+  const { instagramHost } = getSettings();
+  const appHeaders = profile.appHeaders.map(([name, value]): [string, string] => [
+    name,
+    value.replaceAll('{instagramHost}', instagramHost),
+  ]);
+  return appRequestHeaders(headerValues.entries(), appHeaders, headerValues.csrfToken());
 }
 
 /** One app-style GET of a profile path on the Instagram host, `placeholder` filled with `value`. */

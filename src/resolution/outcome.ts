@@ -12,8 +12,12 @@ import { splitUrl } from '../core/url_parts';
 
 export type { FailureKind };
 
-/** Why a route gave nothing; the detail is for the debug log and never holds a secret. */
-export type Failure = { ok: false; kind: FailureKind; detail: string };
+/**
+ * Why a route gave nothing; the detail is for the debug log and never holds a secret.
+ * `checkpoint` marks a login failure Instagram gave because it wants the session checked (a
+ * challenge or checkpoint), which a new login clears.
+ */
+export type Failure = { ok: false; kind: FailureKind; detail: string; checkpoint?: true };
 export type Outcome<T> = { ok: true; value: T } | Failure;
 
 export function found<T>(value: T): Outcome<T> {
@@ -22,6 +26,11 @@ export function found<T>(value: T): Outcome<T> {
 
 export function failure(kind: FailureKind, detail: string): Failure {
   return { ok: false, kind, detail };
+}
+
+/** A login failure from a challenge or checkpoint. */
+export function checkpointFailure(detail: string): Failure {
+  return { ok: false, kind: 'login', detail, checkpoint: true };
 }
 
 /** When several routes failed, the person hears about the one they can best act on. */
@@ -35,30 +44,81 @@ const telling: readonly FailureKind[] = [
   'network',
 ];
 
+// Among login failures, the one that says what to do about the session goes first.
+const rank = (failed: Failure) => telling.indexOf(failed.kind) * 2 + (failed.checkpoint ? 0 : 1);
+
 export function mostTelling(failures: readonly Failure[]): Failure | null {
   let best: Failure | null = null;
   for (const candidate of failures) {
-    if (best === null || telling.indexOf(candidate.kind) < telling.indexOf(best.kind)) {
-      best = candidate;
-    }
+    if (best === null || rank(candidate) < rank(best)) best = candidate;
   }
   return best;
 }
 
 const waitText = 'Please wait a few minutes';
-const loginPaths = ['/accounts/login', '/challenge/', '/auth_platform/'];
+const checkPaths = ['/challenge/', '/auth_platform/'];
 
-function isLoginPath(path: string): boolean {
-  return path === '/' || loginPaths.some((prefix) => path.startsWith(prefix));
+function isCheckPath(path: string): boolean {
+  return checkPaths.some((prefix) => path.startsWith(prefix));
 }
 
-function kindOfStatus(status: number, body: string): FailureKind {
+function isLoginPath(path: string): boolean {
+  return path === '/' || path.startsWith('/accounts/login') || isCheckPath(path);
+}
+
+/** A login failure for a landing on `path`, marked when Instagram landed it on a check. */
+function landedFailure(path: string, detail: string): Failure {
+  return isCheckPath(path) ? checkpointFailure(detail) : failure('login', detail);
+}
+
+// Larger bodies are pages, not refusals; they are read by their status alone.
+const bodyReadLimit = 64 * 1024;
+
+type BodySays = 'rate' | 'check' | 'login';
+
+const hasValue = (object: JsonObject, key: string) => {
+  const value = member(object, key);
+  return value !== undefined && value !== null;
+};
+
+/** What the body of a refusal says about it, as Instagram words its refusals; null for nothing. */
+function refusalOf(body: string): BodySays | null {
+  if (body.length > bodyReadLimit) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    value = null;
+  }
+  const json = isJsonObject(value) ? value : null;
+  const message = json === null ? undefined : member(json, 'message');
+  // A limit wins: Instagram's 401 asks to wait beside "require_login".
+  if (message === 'feedback_required' || (json !== null && member(json, 'spam') === true)) {
+    return 'rate';
+  }
+  if (body.includes(waitText)) return 'rate';
+  if (json === null) return null;
+  if (message === 'challenge_required' || message === 'checkpoint_required') return 'check';
+  if (hasValue(json, 'checkpoint_url') || hasValue(json, 'challenge')) return 'check';
+  if (message === 'login_required' || member(json, 'require_login') === true) return 'login';
+  return null;
+}
+
+function kindOfStatus(status: number): FailureKind {
   if (status === 429) return 'rate';
-  if (status === 401 && body.includes(waitText)) return 'rate';
   if (status === 401 || status === 403) return 'login';
   if (status === 404 || status === 410) return 'missing';
   if (status >= 500 && status <= 599) return 'server';
   return 'changed';
+}
+
+/** A status outside 200–299: a refusal's body says more than its status, where it says anything. */
+function statusFailure(error: HttpStatusError): Failure {
+  const said = error.status >= 400 && error.status <= 499 ? refusalOf(error.body) : null;
+  if (said === 'check') return checkpointFailure(`${error.message}, a challenge or checkpoint`);
+  if (said === 'login') return failure('login', `${error.message}, a login asked for`);
+  if (said === 'rate') return failure('rate', `${error.message}, a limit`);
+  return failure(kindOfStatus(error.status), error.message);
 }
 
 /**
@@ -90,14 +150,13 @@ export function failureFrom(
   headers: readonly (readonly [string, string])[] = [],
 ): Failure {
   // The app's own errors say nothing of the headers.
-  if (error instanceof HttpStatusError) {
-    return failure(kindOfStatus(error.status, error.body), error.message);
-  }
+  if (error instanceof HttpStatusError) return statusFailure(error);
   // The connection stood but no full answer came: the server's fault, not the network's.
   if (error instanceof TimeLimitError) return failure('server', error.message);
   if (error instanceof RedirectRefusedError) {
     const to = splitUrl(error.location);
-    return failure(to !== null && isLoginPath(to.path) ? 'login' : 'changed', error.message);
+    if (to !== null && isLoginPath(to.path)) return landedFailure(to.path, error.message);
+    return failure('changed', error.message);
   }
   const detail = withoutHeaderValues(errorText(error), headers);
   if (error instanceof TransportError) return failure('network', detail);
@@ -114,7 +173,7 @@ export function answerProblem(requestUrl: string, response: HttpResponse): Failu
   const asked = splitUrl(requestUrl);
   const landed = splitUrl(response.url);
   if (asked !== null && landed !== null && asked.path !== landed.path && isLoginPath(landed.path)) {
-    return failure('login', `redirected to ${landed.path}`);
+    return landedFailure(landed.path, `redirected to ${landed.path}`);
   }
   return null;
 }

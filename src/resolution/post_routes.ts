@@ -4,10 +4,12 @@ import { askJson } from './ask_json';
 import { readShortcodeMedia } from './graph_media';
 import { asObject, isJsonObject, type JsonObject, member } from './json_reader';
 import { parseMainData } from './legacy_media';
+import { loggedOutQuery } from './logged_out_query';
 import { MediaCollector } from './media_found';
 import { mediaIdOf } from './media_id';
 import { failure, found, type Outcome, statedFailure } from './outcome';
 import { type PostReading, readPostAnswer } from './post_answers';
+import { pageData } from './post_page';
 import { buildPostQueryRequest } from './post_query_request';
 import { guardedRoute } from './route_guard';
 import { errorText } from '../core/error_text';
@@ -100,4 +102,6 @@ export const postRoutes: Readonly<Record<PostRouteName, PostRoute>> = {
   postQuery: guardedRoute(postQuery, linkOf),
   mediaInfo: guardedRoute(mediaInfo, linkOf),
   legacy: guardedRoute(legacy, linkOf),
+  loggedOutQuery: guardedRoute(loggedOutQuery, linkOf),
+  pageData: guardedRoute(pageData, linkOf),
 };

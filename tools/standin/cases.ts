@@ -12,7 +12,7 @@ export type FixtureCase = {
   demo: boolean;
   /** The build the case is for: a lookup profile name. */
   lookups: string;
-  /** The shortcode read as a base-64 number, where the case goes through media info. */
+  /** The shortcode read as a base-64 number, where the case goes through media info or the logged-out query. */
   mediaId: string | null;
 };
 

@@ -22,6 +22,7 @@ export const endpoints = [
   'profile_info',
   'user_info',
   'highlights',
+  'page',
 ] as const;
 
 export type Endpoint = (typeof endpoints)[number];

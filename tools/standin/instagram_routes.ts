@@ -25,7 +25,8 @@ const loginPage: Answer = {
   body: '<!DOCTYPE html><html class="_9dls" lang="en" dir="ltr"><head><meta charset="utf-8"><title>Login • Instagram</title></head><body><div id="splash-screen"></div></body></html>',
 };
 
-export type RouteContext = { fixturesDir: string; origin: string };
+/** What every route knows of the stand-in: its fixtures, its origin, the LSD token it gives out. */
+export type RouteContext = { fixturesDir: string; origin: string; lsd: string };
 
 /** GET /accounts/login/: where Instagram sends a request that needs a session. */
 export function accountsLogin(): Routed {

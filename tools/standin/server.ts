@@ -24,6 +24,14 @@ import {
 } from './instagram_routes';
 import { sendFile } from './send_file';
 import { serveWebBuild } from './static_files';
+import {
+  homePage,
+  isNavigation,
+  isPostPage,
+  loggedOutQuery,
+  newLsdToken,
+  postPage,
+} from './visitor_routes';
 
 export type StandinOptions = {
   /** 0 picks a free port. */
@@ -102,10 +110,16 @@ async function route(
   const query = url.searchParams;
   const method = req.method ?? 'GET';
   const reading = method === 'GET' || method === 'HEAD';
+  // The app's own requests for Instagram's pages, which a browser's loads of the app share paths with.
+  const pageRequest = method === 'GET' && !isNavigation(req);
+  const formType = (req.headers['content-type'] ?? '').toLowerCase();
 
   let routed: Routed | number;
-  if (method === 'POST' && path === '/api/graphql') routed = await postQuery(req, context);
-  else if (method === 'POST' && path === '/api/get-url')
+  if (method === 'POST' && path === '/api/graphql') {
+    routed = formType.startsWith('application/x-www-form-urlencoded')
+      ? await loggedOutQuery(req, context)
+      : await postQuery(req, context);
+  } else if (method === 'POST' && path === '/api/get-url')
     routed = await resolveStory(req, query, context);
   else if (reading && path === '/graphql/query/') routed = await reelsQuery(query, context);
   else if (reading && isLegacyQuery(path, query)) routed = await legacyQuery(path, context);
@@ -116,6 +130,8 @@ async function route(
     routed = await profileInfo(query, context);
   else if (reading && isUserInfo(path)) routed = await userInfo(path, context);
   else if (reading && path === '/accounts/login/') routed = accountsLogin();
+  else if (pageRequest && path === '/') routed = homePage(context);
+  else if (pageRequest && isPostPage(path)) routed = await postPage(path, context);
   else if (reading && path.startsWith('/media/')) {
     routed = await serveMedia(req, res, join(options.fixturesDir, 'media'), path);
   } else if (reading) routed = await serveWebBuild(req, res, options.webRoot, path);
@@ -138,11 +154,12 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
     fixturesDir: options.fixturesDir ?? defaultFixturesDir,
   };
   const { key, cert } = await makeCertificate(options.tlsDir);
+  const lsd = newLsdToken();
   let origin = '';
 
   const server: Server = createServer({ key, cert }, (req, res) => {
     const started = Date.now();
-    route(req, res, settings, { fixturesDir: settings.fixturesDir, origin })
+    route(req, res, settings, { fixturesDir: settings.fixturesDir, origin, lsd })
       .then(({ status, note }) => {
         const took = Date.now() - started;
         log(

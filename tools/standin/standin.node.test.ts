@@ -3,11 +3,16 @@ import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildPostQueryRequest } from '../../src/resolution/post_query_request';
-import { standinSettings } from '../web_build';
 import { readCases } from './cases';
 import { defaultFixturesDir, endpoints, readAnswer } from './fixtures';
+import { fixtureItems } from './items';
 import { startStandin, type Standin } from './server';
+import { builtInLookupProfile } from '../../src/core/lookup_overrides';
+import { readLsdToken } from '../../src/resolution/lsd_token';
+import { findPagePost } from '../../src/resolution/page_data';
+import { buildPostQueryRequest } from '../../src/resolution/post_query_request';
+import { buildLoggedOutQueryRequest } from '../../src/resolution/web_page_requests';
+import { standinSettings } from '../web_build';
 
 type Got = { status: number; headers: Record<string, string | string[] | undefined>; body: string };
 
@@ -174,6 +179,15 @@ describe('media info by media id', () => {
     expect(rows).toEqual(rows.map(([name]) => [name, name, name]));
   });
 
+  // The logged-out query finds its item by that id.
+  it('gives every item of the fixtures the id of its shortcode', async () => {
+    const items = await fixtureItems(defaultFixturesDir, standin.origin);
+    expect(items.length).toBeGreaterThan(4);
+    expect(items.map(({ code, pk }) => [code, pk])).toEqual(
+      items.map(({ code }) => [code, mediaIdOf(code)]),
+    );
+  });
+
   it.each([
     ['/api/v1/media/3812426468455720990/info/', 200, 'DTodayImage'],
     ['/api/v1/media/3812426468455720991/info/', 404, undefined],
@@ -217,8 +231,123 @@ it.each([
   ['/sql.wasm', 200, 'application/wasm'],
   ['/_expo/static/js/web/missing.js', 404, 'text/plain; charset=utf-8'],
 ])('serves %s as the browser needs it', async (path, status, type) => {
-  const got = await send(path);
+  const got = await send(path, { headers: browserLoad });
   expect([got.status, got.headers['content-type']]).toEqual([status, type]);
+  if (type.startsWith('text/html')) expect(got.body).toContain('<div id="root">');
+});
+
+// What a browser sends when it loads a page, and never with a fetch.
+const browserLoad: [string, string][] = [
+  ['sec-fetch-mode', 'navigate'],
+  ['sec-fetch-dest', 'document'],
+];
+
+describe("the pages of Instagram's web client", () => {
+  it("gives the home page with its LSD token to the app, and the app's own page to a browser", async () => {
+    const home = await send('/');
+    const lsd = readLsdToken(home.body);
+    expect([home.status, lsd]).toEqual([200, expect.stringMatching(/^AVr[A-Za-z0-9_-]{8}$/)]);
+    expect(home.body).toContain(`["LSD",[],{"token":"${lsd}"}`);
+    expect((await send('/', { headers: browserLoad })).body).toContain('<div id="root">');
+  });
+
+  const item = async (code: string) =>
+    (await fixtureItems(defaultFixturesDir, standin.origin)).find((entry) => entry.code === code)
+      ?.item;
+
+  it.each([
+    ['/p/DTodayPost1/', 'DTodayPost1', 'xdt_api__v1__media__shortcode__web_info'],
+    ['/p/DTodayImage/', 'DTodayImage', 'xig_polaris_media'],
+    ['/reel/DToday_Reel/', 'DToday_Reel', 'xdt_api__v1__media__shortcode__web_info'],
+    ['/p/DToday-Mix1/', 'DToday-Mix1', 'xdt_api__v1__media__shortcode__web_info'],
+  ])('gives the app the page of %s with its item', async (path, code, member) => {
+    const got = await send(path);
+    // The page is UTF-8; the helper keeps bodies byte for byte.
+    const post = findPagePost(Buffer.from(got.body, 'latin1').toString('utf8'));
+    expect([got.status, post?.member]).toEqual([200, member]);
+    const found = post?.value;
+    const pageItem =
+      member === 'xig_polaris_media' ? at(found, 'if_not_gated_logged_out') : at(found, 'items', 0);
+    expect(pageItem).toEqual(await item(code));
+  });
+
+  it.each([
+    ['/p/DTodayGone1/', 404, undefined],
+    ['/p/DEMO1/', 404, undefined],
+    ['/p/DTodayWall1/', 302, '/accounts/login/'],
+  ])('gives the app no post on the page of %s', async (path, status, location) => {
+    const got = await send(path);
+    const to = got.headers.location?.toString().split('?')[0]?.replace(standin.origin, '');
+    expect([got.status, to]).toEqual([status, location]);
+    expect(findPagePost(got.body)).toBeNull();
+  });
+
+  type Sent = { headers: [string, string][]; body: string };
+
+  // The query as the app builds it, with the token the home page gave, then changed as told.
+  async function loggedOutQuery(mediaId: string, change: (sent: Sent) => Sent = (sent) => sent) {
+    const lsd = readLsdToken((await send('/')).body) ?? '';
+    const request = buildLoggedOutQueryRequest(
+      mediaId,
+      lsd,
+      standinSettings(new URL(standin.origin).host),
+      builtInLookupProfile.loggedOutQuery,
+      'Mozilla/5.0',
+    );
+    const sent = change({ headers: request.headers, body: request.body ?? '' });
+    return send('/api/graphql', { method: 'POST', ...sent });
+  }
+
+  it('answers the logged-out query by the media id, from the same fixtures', async () => {
+    const got = await loggedOutQuery('3812426469354908789');
+    expect(got.status).toBe(200);
+    const media = at(
+      JSON.parse(Buffer.from(got.body, 'latin1').toString('utf8')),
+      'data',
+      'xig_polaris_media',
+    );
+    expect(at(media, 'if_not_gated_logged_out')).toEqual(await item('DToday-Mix1'));
+    const none = await loggedOutQuery('3812426468422743989');
+    expect([none.status, JSON.parse(none.body).data]).toEqual([200, { xig_polaris_media: null }]);
+  });
+
+  const withHeader = (name: string, value: string | null) => (sent: Sent) => ({
+    ...sent,
+    headers: [
+      ...sent.headers.filter(([given]) => given !== name),
+      ...(value === null ? [] : [[name, value] as [string, string]]),
+    ],
+  });
+  const withBody = (edit: (fields: [string, string][]) => [string, string][]) => (sent: Sent) => ({
+    ...sent,
+    body: new URLSearchParams(edit([...new URLSearchParams(sent.body).entries()])).toString(),
+  });
+  const setField = (name: string, value: string) =>
+    withBody((fields) => fields.map(([given, old]) => [given, given === name ? value : old]));
+
+  it.each<[string, (sent: Sent) => Sent]>([
+    [
+      'a token it did not give',
+      (sent) => setField('lsd', 'AVrOther')(withHeader('x-fb-lsd', 'AVrOther')(sent)),
+    ],
+    ['another token in the header', withHeader('x-fb-lsd', 'AVrOther')],
+    ['the fields in another order', withBody((fields) => [...fields].reverse())],
+    ['another doc_id', setField('doc_id', '27128499623469141')],
+    ['a shortcode for a media id', setField('variables', '{"shortcode":"DToday-Mix1"}')],
+    ['another app id', withHeader('x-ig-app-id', '1217981644879628')],
+    ['no x-requested-with', withHeader('x-requested-with', null)],
+    ['another x-csrftoken', withHeader('x-csrftoken', 'x'.repeat(32))],
+    ['no csrftoken cookie', withHeader('cookie', null)],
+  ])('refuses a logged-out query with %s', async (_, change) => {
+    const got = await loggedOutQuery('3812426469354908789', change);
+    expect([got.status, JSON.parse(got.body).status]).toEqual([400, 'fail']);
+  });
+
+  it("takes a browser's logged-out query, which cannot carry the cookie", async () => {
+    const browser = (sent: Sent) =>
+      withHeader('sec-fetch-mode', 'cors')(withHeader('cookie', null)(sent));
+    expect((await loggedOutQuery('3812426469354908789', browser)).status).toBe(200);
+  });
 });
 
 it.each(['/..%2fsecret.txt', '/%2e%2e/secret.txt', '/media/..%2f..%2f..%2fsecret.txt'])(
