@@ -1,7 +1,7 @@
 // Today's lookups with one fallback post route alone, as a remote configuration can turn to:
 // the "today-logged-out" build asks the logged-out query, the "today-page" build the post's own
 // page. Every post and reel opens as with today's routes, by exactly that route's requests.
-import { expect, screenshot, test, toast } from './fixtures';
+import { expect, notice, screenshot, test } from './fixtures';
 import { find, mediaIdOf } from './lookup_requests';
 
 const posts = [
@@ -50,11 +50,10 @@ for (const { what, link, count, shown, shot } of posts) {
 
 test('Find says a post the route does not have is not there', async ({ page, baseURL }) => {
   await find(page, baseURL, '/p/DTodayGone1/');
-  await expect(
-    toast(page, 'This post is not available. It may be private or deleted.'),
-  ).toBeVisible({
-    timeout: 20_000,
-  });
+  await expect(notice(page)).toContainText(
+    'This post is not available. It may be private or deleted.',
+    { timeout: 20_000 },
+  );
   await expect(page.getByTestId('loading-dialog')).toBeHidden();
 });
 
@@ -64,7 +63,7 @@ test('Find asks for a session when the page sends a visitor to the login page', 
 }, testInfo) => {
   test.skip(testInfo.project.name !== 'today-page', 'a page of the post route alone');
   await find(page, baseURL, '/p/DTodayWall1/');
-  await expect(toast(page, 'This link needs a logged-in Instagram session.')).toBeVisible({
+  await expect(notice(page)).toContainText('This link needs a logged-in Instagram session.', {
     timeout: 20_000,
   });
 });
