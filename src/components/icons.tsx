@@ -14,6 +14,8 @@ const sources: Record<IconName, number> = {
   next: require('../../assets/icons/next.svg'),
   delete: require('../../assets/icons/delete.svg'),
   play: require('../../assets/icons/play.svg'),
+  stack: require('../../assets/icons/stack.svg'),
+  check: require('../../assets/icons/check.svg'),
 };
 
 export function Icon({ name, size, color }: { name: IconName; size: number; color: string }) {

@@ -3,16 +3,17 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { AppState, Pressable, Text, TextInput, View, type AppStateStatus } from 'react-native';
 
-import { type Retry, RetryNotice, retryAfter } from './retry_notice';
 import { Button } from '../../components/button';
 import { HeaderBand } from '../../components/header_band';
 import { Icon } from '../../components/icons';
+import { RetryNotice } from '../../components/retry_notice';
 import { themedStyles, useColors } from '../../components/theme';
 import { debugLog } from '../../core/debug_log';
 import { homeMessages, messages } from '../../core/messages';
 import type { RootStackParamList } from '../../core/routes';
 import { getSettings } from '../../core/settings';
 import { attachDownloadStatusPort } from '../../download/background_downloads';
+import { type Retry, retryAfter } from '../../lookup/retry';
 import { _getDataFromLink, homeScreenVariant, type DriverState } from '../../lookup/run';
 import { readClipboardText } from '../../platform/clipboard';
 import { hasGalleryAccess, requestGalleryAccess } from '../../platform/gallery_access';
@@ -227,7 +228,9 @@ export function HomeScreen({ navigation }: Props) {
         <View style={styles.fieldHintLine}>
           {linkField.text === '' && <Text style={styles.fieldHint}>{homeMessages.fieldHint}</Text>}
         </View>
-        {retry !== null && <RetryNotice retry={retry} onRetry={() => lookUp(retry.link)} />}
+        {retry !== null && (
+          <RetryNotice message={retry.message} onRetry={() => lookUp(retry.link)} />
+        )}
         <View style={styles.actions}>
           <Button variant="large" label="Find" onPress={find} style={styles.find} />
           <Button
