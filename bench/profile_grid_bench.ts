@@ -71,16 +71,17 @@ async function measure(browser: Browser, origin: string, count: number): Promise
 
     const grid = page.getByTestId('post-grid').filter({ visible: true });
     const beforeScroll = await work();
-    // One row a frame, as a steady swipe moves it, until the end.
+    // One row a frame, as a steady swipe moves it, until the end. Nothing in the page function
+    // is named: tsx would wrap a name in a helper the page does not have.
     await grid.evaluate(async (element) => {
-      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
       const row = element.clientWidth / 3;
       while (element.scrollTop + element.clientHeight < element.scrollHeight - 1) {
         element.scrollTop += row;
-        await frame();
+        await new Promise((resolve) => requestAnimationFrame(resolve));
       }
-      await frame();
-      await frame();
+      for (let frame = 0; frame < 2; frame += 1) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
     });
     await page.getByTestId(`post-tile-DBench${count}_${count - 1}`).waitFor({ timeout: 30_000 });
     const scrollMs = ((await work()) - beforeScroll) * 1000;
