@@ -37,7 +37,7 @@ const platformZone = {
   message: 'src/platform imports nothing of ours but its own contracts',
 };
 // One page does not reach into another's folder.
-const pages = ['home', 'media', 'history', 'account'];
+const pages = ['home', 'media', 'history', 'account', 'profile'];
 const pageZones = pages.map((page) => ({
   target: `./src/screens/${page}`,
   from: pages.filter((other) => other !== page).map((other) => `./src/screens/${other}`),

@@ -41,8 +41,9 @@ const opened = [
     shown: 'carousel_last.png',
   },
   {
-    what: 'a user page with an HD picture',
+    what: "a user page's HD picture, from the person's page",
     link: 'https://www.instagram.com/demo_artist?igsh=e2e',
+    person: 'demo_artist',
     title: 'Profile picture',
     count: 1,
     at: 1,
@@ -50,8 +51,9 @@ const opened = [
     shot: 'profile-picture',
   },
   {
-    what: 'a private user page without the HD member',
+    what: "a private user page's picture without the HD member, from the person's page",
     link: 'https://{{host}}/demo_today/',
+    person: 'demo_today',
     title: 'Profile picture',
     count: 1,
     at: 1,
@@ -59,22 +61,33 @@ const opened = [
   },
 ];
 
-for (const { what, link, title, count, at, shown, shot } of opened) {
+for (const { what, link, person, title, count, at, shown, shot } of opened) {
   test(`Find opens ${what}`, async ({ page, baseURL }, testInfo) => {
     await find(page, baseURL, link);
+    // A user page opens the person's page; the picture at its top is looked up on a tap.
+    if (person !== undefined) {
+      await expect(page.getByText(`@${person}`, { exact: true })).toBeVisible({ timeout: 20_000 });
+      await page.getByLabel('Profile picture').click();
+    }
     await expect(page.getByText(title, { exact: true })).toBeVisible({ timeout: 20_000 });
     await expect(page.getByText(`${at} / ${count}`, { exact: true })).toBeVisible();
-    await expect(page.locator(`[src*="${shown}"]`).first()).toBeInViewport();
+    // The person's page stays under the media page, its pictures hidden.
+    await expect(
+      page.locator(`[src*="${shown}"]`).filter({ visible: true }).first(),
+    ).toBeInViewport();
     await expect(page.getByTestId('loading-dialog')).toBeHidden();
     if (shot) await screenshot(page, `${testInfo.project.name}-${shot}`);
   });
 }
 
-test('Find says an unknown user is not available', async ({ page, baseURL }) => {
+test("an unknown user's page says the account is not available", async ({ page, baseURL }) => {
   await find(page, baseURL, 'https://instagram.com/demo_nobody/');
-  await expect(notice(page)).toContainText('This account is not available.', { timeout: 20_000 });
+  await expect(page.getByText('@demo_nobody', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('feed-retry')).toContainText('This account is not available.');
+  // Its picture, asked for, says the same.
+  await page.getByLabel('Profile picture').click();
+  await expect(toast(page, 'This account is not available.')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('loading-dialog')).toBeHidden();
-  await expect(page.getByLabel('Back')).toBeHidden();
 });
 
 for (const link of [

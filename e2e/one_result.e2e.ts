@@ -57,8 +57,12 @@ test('a story by a person whose name ends in "p" is titled "Story"', async ({ pa
 test('a profile picture Instagram cannot give now offers Try again', async ({ page }) => {
   await openApp(page);
   await find(page, '/demo_busy/');
+  // The person's page: its feed cannot be read either, and says so in place of the grid.
+  const serverText = 'Instagram could not answer right now. Try again later.';
+  await expect(page.getByTestId('feed-retry')).toContainText(serverText);
+  await page.getByLabel('Profile picture').click();
   const notice = page.getByTestId('retry-notice');
-  await expect(notice).toContainText('Instagram could not answer right now. Try again later.');
+  await expect(notice).toContainText(serverText);
   await expect(notice.getByRole('button', { name: 'Try again' })).toBeVisible();
 });
 

@@ -21,6 +21,7 @@ import { LoginPage } from '../screens/account/login_page';
 import { HistoryPage } from '../screens/history/history_page';
 import { HomeScreen } from '../screens/home/home_screen';
 import { MediaPage } from '../screens/media/media_page';
+import { ProfilePage } from '../screens/profile/profile_page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -51,6 +52,7 @@ export function MyApp() {
             <Stack.Screen name="Home" component={HomeScreen} />
             <Stack.Screen name="Media" component={MediaPage} />
             <Stack.Screen name="History" component={HistoryPage} />
+            <Stack.Screen name="Profile" component={ProfilePage} />
             <Stack.Screen name="Account" component={AccountPage} />
             <Stack.Screen name="Login" component={LoginPage} />
             <Stack.Screen

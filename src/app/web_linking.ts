@@ -21,6 +21,7 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
       Home: '',
       Media: 'media',
       History: 'history',
+      Profile: 'profile',
       Account: 'account',
       Login: 'login',
       LoadingDialog: 'looking-up',

@@ -16,6 +16,8 @@ const sources: Record<IconName, number> = {
   play: require('../../assets/icons/play.svg'),
   copy: require('../../assets/icons/copy.svg'),
   open: require('../../assets/icons/open.svg'),
+  stack: require('../../assets/icons/stack.svg'),
+  check: require('../../assets/icons/check.svg'),
 };
 
 export function Icon({ name, size, color }: { name: IconName; size: number; color: string }) {

@@ -51,6 +51,8 @@ export type ColorRoles = {
   badge: string;
   /** A pressed row's ripple. */
   ripple: string;
+  /** A grid tile before its picture has come. */
+  tile: string;
 };
 
 const light = materialSchemes.light;
@@ -82,6 +84,7 @@ export const colorSchemes: Record<SchemeName, ColorRoles> = {
     barrier: 'rgba(0, 0, 0, 0.54)',
     badge: 'rgba(0, 0, 0, 0.7)',
     ripple: 'rgba(0, 0, 0, 0.08)',
+    tile: light.surfaceContainerHigh,
   },
   dark: {
     brand: brandPurple,
@@ -107,6 +110,7 @@ export const colorSchemes: Record<SchemeName, ColorRoles> = {
     barrier: 'rgba(0, 0, 0, 0.6)',
     badge: 'rgba(0, 0, 0, 0.7)',
     ripple: 'rgba(255, 255, 255, 0.12)',
+    tile: dark.surfaceContainerHigh,
   },
 };
 

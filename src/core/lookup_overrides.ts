@@ -10,10 +10,12 @@ export const postRouteNames = [
 ] as const;
 export const storyRouteNames = ['reelsQuery', 'reelsMedia'] as const;
 export const ownerIdRouteNames = ['resolver', 'profileInfo'] as const;
+export const profileFeedRouteNames = ['timelineQuery', 'userFeed'] as const;
 
 export type PostRouteName = (typeof postRouteNames)[number];
 export type StoryRouteName = (typeof storyRouteNames)[number];
 export type OwnerIdRouteName = (typeof ownerIdRouteNames)[number];
+export type ProfileFeedRouteName = (typeof profileFeedRouteNames)[number];
 
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -49,6 +51,11 @@ export type LookupProfile = {
   userInfoPath: string;
   highlightPath: string;
   ownerIdRoutes: readonly OwnerIdRouteName[];
+  // A person's posts, page by page.
+  profileFeedRoutes: readonly ProfileFeedRouteName[];
+  timelineQueryPath: string;
+  timelineDocId: string;
+  userFeedPath: string;
 };
 
 /** What one source gives: any member may be missing; the header maps replace whole. */
@@ -92,6 +99,10 @@ export const builtInLookupProfile: LookupProfile = {
   userInfoPath: '/api/v1/users/{userId}/info/',
   highlightPath: '/api/v1/feed/reels_media/?reel_ids=highlight:{highlightId}',
   ownerIdRoutes: ['resolver'],
+  profileFeedRoutes: ['timelineQuery', 'userFeed'],
+  timelineQueryPath: '/graphql/query',
+  timelineDocId: '34579740524958711',
+  userFeedPath: '/api/v1/feed/user/{userId}/?count=12',
 };
 
 // The paths whose one placeholder the app fills in, each with its placeholder.
@@ -102,6 +113,7 @@ const pathPlaceholders = {
   profileInfoPath: '{userName}',
   userInfoPath: '{userId}',
   highlightPath: '{highlightId}',
+  userFeedPath: '{userId}',
 } as const;
 
 function isPlaceholderPath(key: string): key is keyof typeof pathPlaceholders {
@@ -306,9 +318,20 @@ export function readLookupOverrides(value: unknown, where = 'lookups'): Reading 
         else problem = list.problem;
         break;
       }
+      case 'profileFeedRoutes': {
+        const list = routeList(member, profileFeedRouteNames);
+        if ('routes' in list) overrides.profileFeedRoutes = list.routes;
+        else problem = list.problem;
+        break;
+      }
       case 'reelsQueryHash':
+      case 'timelineDocId':
         problem = tokenProblem(member);
-        if (problem === null && typeof member === 'string') overrides.reelsQueryHash = member;
+        if (problem === null && typeof member === 'string') overrides[key] = member;
+        break;
+      case 'timelineQueryPath':
+        problem = pathProblem(member, null);
+        if (problem === null && typeof member === 'string') overrides.timelineQueryPath = member;
         break;
       case 'appHeaders': {
         const headers = readHeaderMap(member, at, problems);

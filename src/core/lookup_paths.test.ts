@@ -49,3 +49,41 @@ describe('the profile picture, highlight and owner id members of the lookups', (
     expect(reading.problems[0]?.slice(`lookup_data.${member}: `.length)).toEqual(text);
   });
 });
+
+describe('the profile feed members of the lookups', () => {
+  it('are built in as Instagram asks for them', () => {
+    expect(builtInLookupProfile).toMatchObject({
+      profileFeedRoutes: ['timelineQuery', 'userFeed'],
+      timelineQueryPath: '/graphql/query',
+      timelineDocId: '34579740524958711',
+      userFeedPath: '/api/v1/feed/user/{userId}/?count=12',
+    });
+  });
+
+  it('are taken from a source that gives them well', () => {
+    const given = {
+      profileFeedRoutes: ['userFeed'],
+      timelineQueryPath: '/graphql/query/',
+      timelineDocId: '99999999999999999',
+      userFeedPath: '/api/v2/feed/{userId}/?count=24',
+    };
+    expect(readLookupOverrides(given)).toEqual({ overrides: given, problems: [] });
+  });
+
+  it.each([
+    ['profileFeedRoutes', [], 'must be a non-empty list'],
+    ['profileFeedRoutes', ['timelineQuery', 'graph'], 'must name only timelineQuery, userFeed'],
+    ['timelineDocId', '3457"9', 'must be letters, digits, ".", "_" or "-"'],
+    ['timelineDocId', 34579740524958711, 'must be text'],
+    ['timelineQueryPath', 'graphql/query', 'must start with "/"'],
+    ['timelineQueryPath', '/graphql/%2e%2e/query', 'climbs'],
+    ['userFeedPath', '/api/v1/feed/user/{userName}/', 'must hold {userId}'],
+    ['userFeedPath', '/api/v1/feed/user/{userId}/#count', 'must not hold "#"'],
+  ])('name the member when %s is %j', (member, value, problem) => {
+    const text = problem === 'climbs' ? expect.stringMatching(/^must not hold ":\/\/"/) : problem;
+    const reading = readLookupOverrides({ [member]: value }, 'lookup_data');
+    expect(reading.overrides).toEqual({});
+    expect(reading.problems).toEqual([expect.stringMatching(`^lookup_data\\.${member}: `)]);
+    expect(reading.problems[0]?.slice(`lookup_data.${member}: `.length)).toEqual(text);
+  });
+});

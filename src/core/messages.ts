@@ -142,6 +142,20 @@ export const mediaMessages = {
   tryAgain: 'Try again',
 } as const;
 
+/** A person's page: their picture and their posts. */
+export const profileMessages = {
+  title: (userName: string) => `@${userName}`,
+  picture: 'Profile picture',
+  loading: 'Loading…',
+  noPosts: 'No posts yet.',
+  logInToSee: (userName: string) => `Log in to see @${userName}'s posts.`,
+  logIn: 'Log in',
+  select: 'Select',
+  cancel: 'Cancel',
+  selected: (count: number) => `${count} selected`,
+  save: (count: number) => `Save ${count}`,
+} as const;
+
 /** The history page. */
 export const historyMessages = {
   noHistory: 'No history found',

@@ -13,6 +13,8 @@ export type RootStackParamList = {
   // The page opens at the resolution's startAt.
   Media: { resolution: Resolution };
   History: undefined;
+  // A person's posts; link: their user page, which the picture at the top looks up.
+  Profile: { userName: string; link: string };
   // login: what the login route brought back, shown once on the account page.
   Account: { login?: LoginOutcome } | undefined;
   Login: undefined;

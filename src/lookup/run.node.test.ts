@@ -4,10 +4,12 @@ import { join } from 'node:path';
 
 import {
   _getDataFromLink,
+  _openFoundPost,
   type DriverState,
   type DriverVariant,
   historyPageVariant,
   homeScreenVariant,
+  profilePageVariant,
 } from './run';
 import {
   cancelShownLookup,
@@ -55,6 +57,7 @@ import {
   olderVideoPost,
   olderVideoUrl,
 } from '../test_support/older_legacy_answers';
+import { mediaItem, postResolution } from '../test_support/resolutions';
 import { testSettings } from '../test_support/settings_fixture';
 
 let server: LocalTestServer;
@@ -95,6 +98,9 @@ beforeEach(async () => {
     else if (payload.name === 'LoadingDialog') {
       dialogToken = (payload.params as { token: number }).token;
       events.push('dialog up');
+    } else if (payload.name === 'Profile') {
+      const { userName, link: opened } = payload.params as { userName: string; link: string };
+      events.push(`profile ${userName} ${opened}`);
     } else if (payload.name === 'Media') {
       const { resolution } = payload.params as { resolution: Resolution };
       const params = {
@@ -972,7 +978,7 @@ describe('Cancel and the back action on the loading dialog', () => {
       ['/api/get-url', '/graphql/query/'],
     ],
     [
-      "while a user page's profile info is asked",
+      "while the picture of a person's page is asked",
       '/someuser/',
       { '/api/v1/users/web_profile_info/': cancelOn(never) },
       ['/api/v1/users/web_profile_info/'],
@@ -998,7 +1004,9 @@ describe('Cancel and the back action on the loading dialog', () => {
       stop = press;
       for (const [at, answer] of Object.entries(answers)) server.answer(at, answer);
       const state = newState();
-      const end = await run(state, homeScreenVariant, link(path));
+      // A user page is looked up from the person's page, which the other screens open.
+      const variant = path === '/someuser/' ? profilePageVariant : homeScreenVariant;
+      const end = await run(state, variant, link(path));
 
       expect(end).toBeNull();
       // Nothing asked after the Cancel; no page, no message, nothing in the history.
@@ -1146,7 +1154,37 @@ describe('a login failure while a session is stored', () => {
 });
 
 describe('a user page link', () => {
+  it.each([
+    ['the home screen', homeScreenVariant],
+    ['the history page', historyPageVariant],
+  ])("opens the person's page from %s, asking and recording nothing", async (_case, variant) => {
+    const state = newState();
+    const end = await _getDataFromLink(state, variant, link('/some.one?igsh=abc'));
+    expect(end).toBeNull();
+    expect(state.lastLink).toBe(link('/some.one?igsh=abc'));
+    expect(events).toEqual([`profile some.one ${link('/some.one')}`]);
+    expect(server.seen).toEqual([]);
+    expect(records()).toEqual([]);
+  });
+
+  it('waits its turn behind a run that goes on', async () => {
+    server.answer('/api/graphql', { ...json(graphAnswer(graphImage('a'))), delayMs: 50 });
+    const state = newState();
+    const first = _getDataFromLink(state, homeScreenVariant, link('/p/ABC/'));
+    const second = _getDataFromLink(state, homeScreenVariant, link('/someone/'));
+    await Promise.all([first, second]);
+    expect(events).toEqual([
+      'dialog up',
+      'dialog down',
+      'media Post',
+      `profile someone ${link('/someone/')}`,
+    ]);
+  });
+});
+
+describe("the picture on a person's page", () => {
   const profileInfoPath = '/api/v1/users/web_profile_info/';
+  const resolvePicture = (path: string) => resolve(path, profilePageVariant);
 
   it.each([
     ['a user page', '/someone/', 'someone'],
@@ -1154,7 +1192,7 @@ describe('a user page link', () => {
     ['no trailing "/"', '/some.one', 'some.one'],
   ])('opens %s as its profile picture, asked by user name', async (_case, path, userName) => {
     server.answer(profileInfoPath, json(profileInfoAnswer(profileUser('51'))));
-    const state = await resolve(`${path}?igsh=abc`);
+    const state = await resolvePicture(`${path}?igsh=abc`);
 
     expect(server.seen.map((request) => request.target)).toEqual([
       `${profileInfoPath}?username=${userName}`,
@@ -1173,7 +1211,7 @@ describe('a user page link', () => {
     ['a private account', { is_private: true }, 'pic_320.jpg'],
   ])('takes the picture of an answer with %s', async (_case, members, file) => {
     server.answer(profileInfoPath, json(profileInfoAnswer(profileUser(51, members))));
-    const state = await resolve('/someone/');
+    const state = await resolvePicture('/someone/');
     expect(urls(state).imageUrls).toEqual([url(file)]);
   });
 
@@ -1189,7 +1227,7 @@ describe('a user page link', () => {
         }),
       ),
     );
-    const state = await resolve('/someone/');
+    const state = await resolvePicture('/someone/');
 
     expect(server.pathsSeen()).toEqual([profileInfoPath, '/api/v1/users/51/info/']);
     for (const request of server.seen) {
@@ -1211,7 +1249,7 @@ describe('a user page link', () => {
     headerValues.setLoginCookie('ds_user_id=1;sessionid=s');
     server.answer(profileInfoPath, json(profileInfoAnswer(profileUser('51'))));
     server.answer('/api/v1/users/51/info/', answer);
-    const state = await resolve('/someone/');
+    const state = await resolvePicture('/someone/');
     expect(server.pathsSeen()).toEqual([profileInfoPath, '/api/v1/users/51/info/']);
     expect(urls(state).imageUrls).toEqual([url('pic_320.jpg')]);
   });
@@ -1223,15 +1261,13 @@ describe('a user page link', () => {
     ['a 401', { status: 401, body: '' }, 'login'],
     ['a 429', { status: 429, body: '' }, 'rate'],
     ['a user without an id', json(profileInfoAnswer(profileUser('x1'))), 'changed'],
-  ])('shows one message on both screens for %s', async (_case, answer, kind) => {
+  ])('shows one message for %s', async (_case, answer, kind) => {
     const text =
       kind === 'unknown' ? 'This account is not available.' : failureMessage(kind as FailureKind);
-    for (const variant of [homeScreenVariant, historyPageVariant]) {
-      events.length = 0;
-      server.answer(profileInfoPath, answer);
-      await resolve('/someone/', variant);
-      expect(events).toEqual(['dialog up', 'dialog down', `said ${text}`]);
-    }
+    server.answer(profileInfoPath, answer);
+    const end = await run(newState(), profilePageVariant, link('/someone/'));
+    expect(end).toEqual({ kind: kind === 'unknown' ? 'missing' : kind, message: text });
+    expect(events).toEqual(['dialog up', 'dialog down', `said ${text}`]);
     expect(records()).toEqual([]);
   });
 });
@@ -1404,34 +1440,58 @@ describe('the owner id routes', () => {
   });
 });
 
+describe("a post a person's page already has", () => {
+  const post = () =>
+    postResolution([mediaItem('image', url('a.jpg')), mediaItem('video', url('v.mp4'))], {
+      link: link('/p/CODE1/'),
+      code: 'CODE1',
+      thumbnail: url('a.jpg'),
+    });
+
+  it('opens its media page with no request, recorded under its own link', async () => {
+    const state = newState();
+    expect(_openFoundPost(state, profilePageVariant, post())).toBeNull();
+    _openFoundPost(state, profilePageVariant, post());
+
+    expect(events).toEqual(['media Post', 'media Post']);
+    expect(mediaParams[0]?.resolution).toEqual(post());
+    expect(server.seen).toEqual([]);
+    expect(records()).toEqual([{ url: link('/p/CODE1/'), imagePath: url('a.jpg') }]);
+    expect(urls(state)).toEqual({ imageUrls: [url('a.jpg')], videoUrls: [url('v.mp4')] });
+  });
+
+  it('still opens when the history cannot keep it', () => {
+    jest.spyOn(localStore.get(), 'historyBox').mockImplementation(() => {
+      throw new Error('disk full');
+    });
+    _openFoundPost(newState(), profilePageVariant, post());
+    expect(events).toEqual(['media Post']);
+    expect(log.mock.calls.flat()).toContain('link not recorded: disk full');
+  });
+});
+
 describe('history rows of profile pictures and highlights', () => {
-  it.each([
-    [
-      'a profile picture',
-      '/someone/',
-      '/api/v1/users/web_profile_info/',
-      profileInfoAnswer(profileUser('51')),
-      'Profile picture',
-    ],
-    [
-      'a highlight',
-      '/stories/highlights/17900000000000001',
+  it('reopen a highlight as it was found', async () => {
+    server.answer(
       '/api/v1/feed/reels_media/',
-      reelsMediaAnswer('highlight:17900000000000001', [v1StoryItem('1', 'a', false)], 'reels'),
-      'Highlight',
-    ],
-  ])('reopen %s as it was found', async (_case, path, asked, answer, title) => {
-    server.answer(asked, json(answer));
-    await resolve(path);
-    await resolve(path, historyPageVariant);
-    expect(events).toEqual([
-      'dialog up',
-      'dialog down',
-      `media ${title}`,
-      'dialog up',
-      'dialog down',
-      `media ${title}`,
-    ]);
+      json(
+        reelsMediaAnswer('highlight:17900000000000001', [v1StoryItem('1', 'a', false)], 'reels'),
+      ),
+    );
+    await resolve('/stories/highlights/17900000000000001');
+    await resolve('/stories/highlights/17900000000000001', historyPageVariant);
+    const opened = ['dialog up', 'dialog down', 'media Highlight'];
+    expect(events).toEqual([...opened, ...opened]);
+    expect(records()).toHaveLength(1);
+  });
+
+  it("reopen a profile picture as the person's page, whose picture looks it up again", async () => {
+    server.answer('/api/v1/users/web_profile_info/', json(profileInfoAnswer(profileUser('51'))));
+    await resolve('/someone/', profilePageVariant);
+    await resolve('/someone/', historyPageVariant);
+    await resolve('/someone/', profilePageVariant);
+    const opened = ['dialog up', 'dialog down', 'media Profile picture'];
+    expect(events).toEqual([...opened, `profile someone ${link('/someone/')}`, ...opened]);
     expect(records()).toHaveLength(1);
   });
 });

@@ -1,4 +1,6 @@
 import { _openMediaPage } from './media_page_opening';
+import { _openProfilePage } from './profile_page_opening';
+import { recordFound } from './recording';
 import { runFailureText } from './run_messages';
 import { debugLog } from '../core/debug_log';
 import { dismissDialog, showLoadingDialog } from '../core/dialogs';
@@ -6,28 +8,42 @@ import { errorText } from '../core/error_text';
 import { type FailureKind, messages } from '../core/messages';
 import { beforeQuery } from '../core/url_parts';
 import { showToast } from '../platform/toast';
-import { linkKindOf } from '../resolution/link_kind';
+import { linkKindOf, linkTargetOf } from '../resolution/link_kind';
 import type { Failure, Outcome } from '../resolution/outcome';
 import type { MediaItem, Resolution } from '../resolution/resolution';
 import { resolveLink } from '../resolution/resolve_link';
-import { recordLink } from '../store/history_recording';
 
-export { _openMediaPage };
+export { _openMediaPage, _openProfilePage };
 
 /** Owned by the hosting screen: the last link handed to a run, and the items it last found. */
 export type DriverState = { lastLink: string; items: MediaItem[] };
 
-/** What sets the home screen's run apart from the history page's. */
+/** What sets the runs of the home screen, the history page and a person's page apart. */
 export type DriverVariant = {
   /** The shortcode of a post or reel goes to the debug log. */
   logShortcode: boolean;
   /** A failure is told in a toast; a screen with a notice of its own says it there. */
   toastsFailure: boolean;
+  /** A user page link opens the person's page, or (on that page) looks up their picture. */
+  userPages: 'openProfile' | 'lookUpPicture';
 };
 
 // The home screen says a failure once, in its notice.
-export const homeScreenVariant: DriverVariant = { logShortcode: true, toastsFailure: false };
-export const historyPageVariant: DriverVariant = { logShortcode: false, toastsFailure: true };
+export const homeScreenVariant: DriverVariant = {
+  logShortcode: true,
+  toastsFailure: false,
+  userPages: 'openProfile',
+};
+export const historyPageVariant: DriverVariant = {
+  logShortcode: false,
+  toastsFailure: true,
+  userPages: 'openProfile',
+};
+export const profilePageVariant: DriverVariant = {
+  logShortcode: false,
+  toastsFailure: true,
+  userPages: 'lookUpPicture',
+};
 
 /** What a failed run told the person, for the screen that started it. */
 export type RunFailure = { kind: FailureKind; message: string };
@@ -48,25 +64,19 @@ function failed(failure: Failure, link: string, variant: DriverVariant): RunFail
   return told(failure.kind, runFailureText(failure, linkKindOf(beforeQuery(link))), variant);
 }
 
-function record(resolution: Resolution): void {
-  try {
-    const { link, thumbnail, owner, caption, kind } = resolution;
-    recordLink(link, thumbnail, { userName: owner.userName, caption, kind });
-  } catch (error) {
-    // The history missed one entry; the person still gets what was found.
-    debugLog(`link not recorded: ${errorText(error)}`);
-  }
-}
-
-function shown(state: DriverState, resolution: Resolution, variant: DriverVariant): RunEnd {
-  if (variant.logShortcode && resolution.code !== null) debugLog(resolution.code);
-  record(resolution);
-  dismissDialog();
+function opened(state: DriverState, resolution: Resolution, variant: DriverVariant): RunEnd {
   // A story gone from its owner's reel is recorded, with no picture, and nothing opens.
   if (resolution.items.length === 0) return told('story', messages.storyNotAvailable, variant);
   state.items = [...resolution.items];
   _openMediaPage(resolution);
   return null;
+}
+
+function shown(state: DriverState, resolution: Resolution, variant: DriverVariant): RunEnd {
+  if (variant.logShortcode && resolution.code !== null) debugLog(resolution.code);
+  recordFound(resolution);
+  dismissDialog();
+  return opened(state, resolution, variant);
 }
 
 function ended(
@@ -79,6 +89,17 @@ function ended(
 }
 
 async function runOnce(state: DriverState, variant: DriverVariant, link: string): Promise<RunEnd> {
+  const target = linkTargetOf(beforeQuery(link));
+  // A person's page asks for their posts itself, and is not recorded.
+  if (target?.kind === 'profilePicture' && variant.userPages === 'openProfile') {
+    try {
+      _openProfilePage(target.userName, link);
+      return null;
+    } catch (error) {
+      debugLog(`profile page not opened: ${errorText(error)}`);
+      return told('changed', runFailureText('changed', null), variant);
+    }
+  }
   const run = new AbortController();
   showLoadingDialog(() => run.abort());
   try {
@@ -112,4 +133,18 @@ export function _getDataFromLink(
   const run = runsBefore.then(() => runOnce(state, variant, link));
   runsBefore = run.catch(() => undefined);
   return run;
+}
+
+/**
+ * Opens a post that a person's page already has, as a run of its link would: recorded, then
+ * its media page, with no request.
+ */
+export function _openFoundPost(
+  state: DriverState,
+  variant: DriverVariant,
+  resolution: Resolution,
+): RunEnd {
+  state.lastLink = resolution.link;
+  recordFound(resolution);
+  return opened(state, resolution, variant);
 }

@@ -1,5 +1,5 @@
 // What a person hears when Instagram wants a stored session confirmed.
-import { _getDataFromLink, historyPageVariant, homeScreenVariant } from './run';
+import { _getDataFromLink, historyPageVariant, homeScreenVariant, profilePageVariant } from './run';
 import { failureText } from './run_messages';
 import { resetDialogsForTesting } from '../core/dialogs';
 import { headerValues, navigatorState } from '../core/globals';
@@ -57,7 +57,9 @@ afterEach(async () => {
 });
 
 /** What the run tells the person: in the home screen's notice, or the history page's toast. */
-async function toastFor(path: string, variant = homeScreenVariant): Promise<unknown> {
+async function toastFor(path: string, asked = homeScreenVariant): Promise<unknown> {
+  // A picture is asked for on the person's page, which the other screens open.
+  const variant = /^\/[^/]+\/$/.test(path) ? profilePageVariant : asked;
   const end = await _getDataFromLink(
     { lastLink: '', items: [] },
     variant,

@@ -55,6 +55,13 @@ export function mostTelling(failures: readonly Failure[]): Failure | null {
   return best;
 }
 
+/** Several routes failed: the most telling one, its detail naming them all. */
+export function failedRoutes(failures: readonly Failure[]): Failure {
+  const worst = mostTelling(failures) ?? failure('changed', 'no route to ask');
+  const detail = failures.map((each) => `${each.kind} (${each.detail})`).join('; ');
+  return { ...worst, detail };
+}
+
 const waitText = 'Please wait a few minutes';
 const checkPaths = ['/challenge/', '/auth_platform/'];
 

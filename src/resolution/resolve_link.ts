@@ -1,11 +1,12 @@
 import { highlightItems } from './highlight';
 import { type LinkTarget, linkTargetOf } from './link_kind';
 import type { MediaFound } from './media_found';
-import { failure, type Failure, found, mostTelling, type Outcome } from './outcome';
+import { failedRoutes, failure, type Failure, found, type Outcome } from './outcome';
 import { pointedItemIndex, storyMediaPkOf } from './pointed_item';
 import { postRoutes } from './post_routes';
 import { profilePicture } from './profile_picture';
-import { type Resolution, resolutionTitles } from './resolution';
+import type { Resolution } from './resolution';
+import { resolutionOf } from './resolution_of';
 import { oneStory, type StoryReel, wholeReel } from './story_media';
 import { storyRoutes } from './story_routes';
 import { errorText } from '../core/error_text';
@@ -19,37 +20,6 @@ type Lookup<K extends LinkTarget['kind']> = (
   link: string,
   signal?: AbortSignal,
 ) => Promise<Outcome<Resolution>>;
-
-/** The result of a target from what its answer said. */
-function resolutionOf(
-  target: LinkTarget,
-  link: string,
-  read: MediaFound,
-  at: { startAt: number; id: string | null },
-): Resolution {
-  const firstImage = read.items.find((item) => item.kind === 'image')?.url ?? '';
-  return {
-    kind: target.kind,
-    title: resolutionTitles[target.kind],
-    link: beforeQuery(link),
-    code: target.kind === 'post' || target.kind === 'reel' ? target.code : null,
-    id: at.id,
-    items: read.items,
-    startAt: at.startAt,
-    owner: read.owner,
-    caption: read.caption,
-    takenAt: read.takenAt,
-    thumbnail: read.thumbnail !== '' ? read.thumbnail : firstImage,
-    skipped: read.skipped,
-  };
-}
-
-/** Several routes failed: the most telling one, its detail naming them all. */
-function failedRoutes(failures: readonly Failure[]): Failure {
-  const worst = mostTelling(failures) ?? failure('changed', 'no route to ask');
-  const detail = failures.map((each) => `${each.kind} (${each.detail})`).join('; ');
-  return { ...worst, detail };
-}
 
 /** A post or reel: the profile's routes in turn until one gives something to show. */
 const resolvePost: Lookup<'post' | 'reel'> = async (target, link, signal) => {

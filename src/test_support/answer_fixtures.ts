@@ -196,3 +196,37 @@ export const videoItem = (
 /** A list of `count` entries, the nth made of its index, for answers far longer than any page. */
 export const manyOf = <T>(count: number, make: (index: number) => T): T[] =>
   Array.from({ length: count }, (_, index) => make(index));
+
+// A person's posts: the timeline query's connection and the user feed.
+
+export const timelineAnswer = (nodes: unknown[], endCursor: string | null) => ({
+  data: {
+    xdt_api__v1__feed__user_timeline_graphql_connection: {
+      edges: nodes.map((node) => ({ node, cursor: 'edge' })),
+      page_info: {
+        end_cursor: endCursor,
+        has_next_page: endCursor !== null,
+        has_previous_page: false,
+        start_cursor: null,
+      },
+    },
+  },
+  extensions: { is_final: true },
+  status: 'ok',
+});
+
+export const userFeedAnswer = (items: unknown[], nextMaxId: string | null) => ({
+  items,
+  num_results: items.length,
+  more_available: nextMaxId !== null,
+  ...(nextMaxId === null ? {} : { next_max_id: nextMaxId }),
+  status: 'ok',
+});
+
+/** A feed entry: an app-style item with its own shortcode and owner. */
+export const feedItem = (code: string, item: object, members: object = {}) => ({
+  ...item,
+  code,
+  user: { pk: '51234010', username: 'ana.lu', full_name: 'Ana Lu' },
+  ...members,
+});

@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 
 import { findAnswer, type Answer, type Endpoint } from './fixtures';
 import { readFormFields, shortcodeOf } from './multipart';
+import type { FeedState } from './profile_feeds';
 
 /** What a route gives back: the answer, and a short note for the log line. */
 export type Routed = { answer: Answer; note: string };
@@ -25,8 +26,9 @@ const loginPage: Answer = {
   body: '<!DOCTYPE html><html class="_9dls" lang="en" dir="ltr"><head><meta charset="utf-8"><title>Login • Instagram</title></head><body><div id="splash-screen"></div></body></html>',
 };
 
-/** What every route knows of the stand-in: its fixtures, its origin, the LSD token it gives out. */
-export type RouteContext = { fixturesDir: string; origin: string; lsd: string };
+/** What every route knows of the stand-in: its fixtures, its origin, the LSD token it gives out, the
+ * feeds' failure counts. */
+export type RouteContext = { fixturesDir: string; origin: string; lsd: string; feeds: FeedState };
 
 /** GET /accounts/login/: where Instagram sends a request that needs a session. */
 export function accountsLogin(): Routed {

@@ -22,6 +22,7 @@ import {
   type Routed,
   userInfo,
 } from './instagram_routes';
+import { isUserFeed, timelineQuery, userFeed } from './profile_feeds';
 import { sendFile } from './send_file';
 import { serveWebBuild } from './static_files';
 import {
@@ -121,7 +122,10 @@ async function route(
       : await postQuery(req, context);
   } else if (method === 'POST' && path === '/api/get-url')
     routed = await resolveStory(req, query, context);
+  else if (method === 'POST' && path === '/graphql/query')
+    routed = await timelineQuery(req, context);
   else if (reading && path === '/graphql/query/') routed = await reelsQuery(query, context);
+  else if (reading && isUserFeed(path)) routed = await userFeed(req, path, query, context);
   else if (reading && isLegacyQuery(path, query)) routed = await legacyQuery(path, context);
   else if (reading && isMediaInfo(path)) routed = await mediaInfo(path, context);
   else if (reading && path === '/api/v1/feed/reels_media/')
@@ -156,10 +160,12 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
   const { key, cert } = await makeCertificate(options.tlsDir);
   const lsd = newLsdToken();
   let origin = '';
+  // How often each failing feed page was asked, for as long as the stand-in runs.
+  const feeds = { asked: new Map<string, number>() };
 
   const server: Server = createServer({ key, cert }, (req, res) => {
     const started = Date.now();
-    route(req, res, settings, { fixturesDir: settings.fixturesDir, origin, lsd })
+    route(req, res, settings, { fixturesDir: settings.fixturesDir, origin, lsd, feeds })
       .then(({ status, note }) => {
         const took = Date.now() - started;
         log(

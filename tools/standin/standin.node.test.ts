@@ -3,16 +3,22 @@ import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import {
+  buildTimelineRequest,
+  buildUserFeedRequest,
+} from '../../src/resolution/profile_feed_requests';
+import { standinSettings } from '../web_build';
 import { readCases } from './cases';
 import { defaultFixturesDir, endpoints, readAnswer } from './fixtures';
 import { fixtureItems } from './items';
+import { feedFolder, readFeed } from './profile_feeds';
 import { startStandin, type Standin } from './server';
 import { builtInLookupProfile } from '../../src/core/lookup_overrides';
+import { appRequestHeaders } from '../../src/resolution/app_requests';
 import { readLsdToken } from '../../src/resolution/lsd_token';
 import { findPagePost } from '../../src/resolution/page_data';
 import { buildPostQueryRequest } from '../../src/resolution/post_query_request';
 import { buildLoggedOutQueryRequest } from '../../src/resolution/web_page_requests';
-import { standinSettings } from '../web_build';
 
 type Got = { status: number; headers: Record<string, string | string[] | undefined>; body: string };
 
@@ -394,5 +400,141 @@ it('has fixtures that read and media URLs that resolve', async () => {
       }
     }
   }
+  for (const name of await readdir(join(defaultFixturesDir, feedFolder))) {
+    const file = join(defaultFixturesDir, feedFolder, name);
+    const feed = readFeed(await readFile(file, 'utf8'), standin.origin, file);
+    if (`${feed.userName}.json` !== name) problems.push(`${feedFolder}/${name}: named for another`);
+    for (const [, media] of JSON.stringify(feed).matchAll(/\/media\/[^?"]*?([^/?"]+)\?/g)) {
+      if (!mediaFiles.has(media ?? '')) problems.push(`${feedFolder}/${name}: ${media}`);
+    }
+  }
   expect(problems).toEqual([]);
+});
+
+describe("a person's posts", () => {
+  const profile = builtInLookupProfile;
+  // The app's own requests, with the headers of a lookup without a session.
+  const sent = () => ({
+    instagramHost: new URL(standin.origin).host,
+    headers: appRequestHeaders([['user-agent', 'Lumora test']], profile.appHeaders, null),
+  });
+  const ask = ({ url, method, headers, body }: ReturnType<typeof buildTimelineRequest>) =>
+    send(url.slice(standin.origin.length), { method, headers, body: body ?? undefined });
+  const codesOf = (list: unknown) =>
+    Array.isArray(list)
+      ? list.map((entry) => String(at(entry, 'code') ?? at(entry, 'node', 'code')))
+      : [];
+
+  it('gives a 30-post profile by the timeline query in three pages, newest first', async () => {
+    const pages: { codes: string[]; more: unknown }[] = [];
+    let after: string | null = null;
+    do {
+      const got = await ask(buildTimelineRequest('demo_artist', after, profile, sent()));
+      const connection = at(
+        JSON.parse(got.body),
+        'data',
+        'xdt_api__v1__feed__user_timeline_graphql_connection',
+      );
+      pages.push({
+        codes: codesOf(at(connection, 'edges')),
+        more: at(connection, 'page_info', 'has_next_page'),
+      });
+      const cursor = at(connection, 'page_info', 'end_cursor');
+      after = typeof cursor === 'string' ? cursor : null;
+    } while (after !== null && pages.length < 5);
+
+    expect(pages.map((page) => [page.codes.length, page.more])).toEqual([
+      [12, true],
+      [12, true],
+      [6, false],
+    ]);
+    const codes = pages.flatMap((page) => page.codes);
+    expect([codes[0], codes[29], new Set(codes).size]).toEqual(['DGrid01', 'DGrid30', 30]);
+  });
+
+  it('gives the user feed by user id, page after page by max_id', async () => {
+    const first = JSON.parse(
+      (await ask(buildUserFeedRequest('51234030', null, profile, sent()))).body,
+    );
+    const second = JSON.parse(
+      (await ask(buildUserFeedRequest('51234030', String(first.next_max_id), profile, sent())))
+        .body,
+    );
+    expect([codesOf(first.items).length, first.more_available, codesOf(second.items)]).toEqual([
+      12,
+      true,
+      ['DFeed13', 'DFeed14', 'DFeed15'],
+    ]);
+    expect(second.more_available).toBe(false);
+  });
+
+  it.each([
+    ['a person whose feed is down', 'demo_fallback', 500, '500 Internal Server Error'],
+    ['a private account', 'demo_today', 403, '"require_login":true'],
+    ['an unknown person', 'demo_nobody', 200, '_user_timeline_graphql_connection":null'],
+  ])('answers the timeline query of %s as Instagram would', async (_case, user, status, text) => {
+    const got = await ask(buildTimelineRequest(user, null, profile, sent()));
+    expect([got.status, got.body.includes(text)]).toEqual([status, true]);
+  });
+
+  it('fails the second page of demo_limited every other time, the first time first', async () => {
+    const first = JSON.parse(
+      (await ask(buildTimelineRequest('demo_limited', null, profile, sent()))).body,
+    );
+    const after = String(
+      at(
+        first,
+        'data',
+        'xdt_api__v1__feed__user_timeline_graphql_connection',
+        'page_info',
+        'end_cursor',
+      ),
+    );
+    const statuses = [];
+    for (let time = 0; time < 3; time += 1) {
+      statuses.push(
+        (await ask(buildTimelineRequest('demo_limited', after, profile, sent()))).status,
+      );
+    }
+    expect(statuses).toEqual([429, 200, 429]);
+  });
+
+  type Request = ReturnType<typeof buildTimelineRequest>;
+  const dropHeader = (name: string) => (request: Request) => ({
+    ...request,
+    headers: request.headers.filter(([each]) => each !== name),
+  });
+  const setHeader = (name: string, value: string) => (request: Request) => {
+    const kept = dropHeader(name)(request);
+    return { ...kept, headers: [...kept.headers, [name, value] as [string, string]] };
+  };
+  const editBody = (from: string, to: string) => (request: Request) => ({
+    ...request,
+    body: (request.body ?? '').replace(encodeURIComponent(from), encodeURIComponent(to)),
+  });
+  it.each<[string, (request: Request) => Request, number, string]>([
+    ['no app id', dropHeader('x-ig-app-id'), 400, 'useragent mismatch'],
+    ['a multipart form', setHeader('content-type', 'multipart/form-data; boundary=x'), 400, 'form'],
+    ['another document id', editBody('34579740524958711', '1'), 200, 'Incorrect Query'],
+    ['variables without their flags', editBody('latest_reel_media', 'x'), 400, 'Invalid variables'],
+    // The cursor reads "demo_today:1".
+    [
+      'a cursor of another person',
+      editBody('"username":"demo_artist"', '"username":"demo_artist","after":"ZGVtb190b2RheTox"'),
+      400,
+      'Invalid cursor',
+    ],
+  ])('refuses a timeline query with %s', async (_case, change, status, message) => {
+    const got = await ask(change(buildTimelineRequest('demo_artist', null, profile, sent())));
+    expect([got.status, got.body.includes(message)]).toEqual([status, true]);
+  });
+
+  const appId: [string, string][] = [['x-ig-app-id', '936619743392459']];
+  it.each<[string, string, [string, string][], number]>([
+    ['no app id', '/api/v1/feed/user/51234030/?count=12', [], 400],
+    ['no count', '/api/v1/feed/user/51234030/', appId, 400],
+    ['an unknown user id', '/api/v1/feed/user/99/?count=12', appId, 404],
+  ])('refuses a user feed with %s', async (_case, path, headers, status) => {
+    expect((await send(path, { headers })).status).toBe(status);
+  });
 });

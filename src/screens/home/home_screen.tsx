@@ -4,16 +4,17 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { AppState, Pressable, Text, TextInput, View, type AppStateStatus } from 'react-native';
 
 import { RecentSaves } from './recent_saves';
-import { type FailureNotice, RetryNotice, noticeAfter } from './retry_notice';
 import { Button } from '../../components/button';
 import { HeaderBand } from '../../components/header_band';
 import { Icon } from '../../components/icons';
+import { RetryNotice } from '../../components/retry_notice';
 import { themedStyles, useColors } from '../../components/theme';
 import { debugLog } from '../../core/debug_log';
 import { homeMessages, messages } from '../../core/messages';
 import type { RootStackParamList } from '../../core/routes';
 import { getSettings } from '../../core/settings';
 import { attachDownloadStatusPort } from '../../download/background_downloads';
+import { type FailureNotice, noticeAfter } from '../../lookup/retry';
 import { _getDataFromLink, homeScreenVariant, type DriverState } from '../../lookup/run';
 import { readClipboardText } from '../../platform/clipboard';
 import { hasGalleryAccess, requestGalleryAccess } from '../../platform/gallery_access';
@@ -266,8 +267,9 @@ export function HomeScreen({ navigation }: Props) {
         <View style={styles.noticeRoom} testID="notice-room">
           {notice !== null && (
             <RetryNotice
-              notice={notice}
-              onTryAgain={() => lookUp(notice.link)}
+              message={notice.message}
+              action={notice.action}
+              onRetry={() => lookUp(notice.link)}
               onLogIn={() => navigation.push('Account')}
             />
           )}
