@@ -277,8 +277,16 @@ describe('choosing and saving', () => {
     expect(screen.getByText('3 selected')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Save 3')));
 
+    // In the grid's order, each named by owner, post and place.
     expect(downloads.mock.calls).toEqual([
-      [[url('P1_1440.jpg'), url('c1_1440.jpg'), url('c2.mp4'), url('P4_1440.jpg')]],
+      [
+        [
+          { url: url('P1_1440.jpg'), name: 'ana.lu_P1_1' },
+          { url: url('c1_1440.jpg'), name: 'ana.lu_CAR_1' },
+          { url: url('c2.mp4'), name: 'ana.lu_CAR_2' },
+          { url: url('P4_1440.jpg'), name: 'ana.lu_P4_1' },
+        ],
+      ],
     ]);
     expect(records()).toEqual([link('/p/P1/'), link('/p/CAR/'), link('/p/P4/')]);
     // Choosing ends with the save.
