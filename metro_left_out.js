@@ -1,15 +1,19 @@
 // Modules that resolve to an empty module in every bundle. Tree shaking keeps them only because
 // they import react-native, which counts as a side effect, though nothing runs them:
 // Reanimated's parts that only its index re-exports and the app does not use (ready-made layout
-// animations and transitions, screen transitions, decay, clamp, colour interpolation, sensors,
+// animations and transitions, the keyframe builder, screen transitions, decay, clamp, sequence
+// and delay, which only layout animation builders use besides, colour interpolation, sensors,
 // the performance monitor, its Jest helpers), its browser layout-animation code off the web
 // (called only behind its web checks), and Expo's dev tools client in a release (asked for only
-// in development). tools/metro_left_out.node.test.ts checks the library sources for each.
+// in development), and the colour library React Navigation draws its own headers, buttons and
+// badges with (the app shows none: every page draws its own band). tools/metro_left_out.node.test.ts
+// checks the library sources for each.
 const reanimated = 'node_modules/react-native-reanimated/src/';
 
 /**
  * importedBy: every module of the library that imports the file (checked against its sources).
- * @type {{ file: string, offWeb?: boolean, inRelease?: boolean, importedBy?: string[] }[]}
+ * usedBy: every source of React Navigation that imports the package (checked against its sources).
+ * @type {{ file: string, offWeb?: boolean, inRelease?: boolean, importedBy?: string[], usedBy?: string[] }[]}
  */
 const leftOut = [
   {
@@ -26,6 +30,15 @@ const leftOut = [
     importedBy: [`${reanimated}animation/index.ts`],
   },
   { file: `${reanimated}animation/clamp.ts`, importedBy: [`${reanimated}animation/index.ts`] },
+  {
+    file: `${reanimated}animation/sequence.ts`,
+    importedBy: [`${reanimated}animation/index.ts`],
+  },
+  { file: `${reanimated}animation/delay.ts`, importedBy: [`${reanimated}animation/index.ts`] },
+  {
+    file: `${reanimated}layoutReanimation/animationBuilder/Keyframe.ts`,
+    importedBy: [`${reanimated}layoutReanimation/animationBuilder/index.ts`],
+  },
   { file: `${reanimated}interpolateColor.ts`, importedBy: [`${reanimated}index.ts`] },
   { file: `${reanimated}jestUtils/index.ts`, importedBy: [`${reanimated}index.ts`] },
   {
@@ -51,6 +64,18 @@ const leftOut = [
     ],
   },
   { file: 'node_modules/expo/devtools.js', inRelease: true },
+  {
+    file: 'node_modules/color/index.js',
+    // Imported by name, from these React Navigation sources, which call it only to draw them.
+    usedBy: [
+      'node_modules/@react-navigation/elements/src/Badge.tsx',
+      'node_modules/@react-navigation/elements/src/Button.tsx',
+      'node_modules/@react-navigation/elements/src/Header/Header.tsx',
+      'node_modules/@react-navigation/elements/src/Header/HeaderSearchBar.tsx',
+      // Only for the badges of header items.
+      'node_modules/@react-navigation/native-stack/src/views/useHeaderConfigProps.tsx',
+    ],
+  },
 ];
 
 /** Whether the file (an absolute path) resolves to an empty module in this bundle. */

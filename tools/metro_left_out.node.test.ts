@@ -111,6 +111,29 @@ describe('modules left out of the bundle', () => {
     expect(isLeftOut(join(reanimatedSrc, file), platform, dev)).toBe(expected);
   });
 
+  describe('the colour library', () => {
+    const entry = leftOut.find((left) => left.file === 'node_modules/color/index.js');
+    const navigation = join(root, 'node_modules/@react-navigation');
+
+    it('is imported by the React Navigation sources named, and by nothing of the app', () => {
+      const importers = readdirSync(navigation)
+        .flatMap((pkg) => sourceFiles(join(navigation, pkg, 'src')))
+        .filter((file) => /\bfrom\s+['"]color['"]/.test(readFileSync(file, 'utf8')))
+        .map((file) => relative(root, file));
+      expect(importers.sort()).toEqual([...(entry?.usedBy ?? [])].sort());
+      expect(isLeftOut(join(root, 'node_modules/color/index.js'), 'android', false)).toBe(true);
+    });
+
+    it('is never reached: the app draws no header, button or badge of React Navigation', () => {
+      const appFiles = sourceFiles(join(root, 'src')).filter((file) => !/\.test\.tsx?$/.test(file));
+      const texts = appFiles.map((file) => readFileSync(file, 'utf8'));
+      expect(texts.filter((text) => text.includes("'@react-navigation/elements'"))).toEqual([]);
+      expect(texts.filter((text) => /headerRightItems|headerShown:\s*true/.test(text))).toEqual([]);
+      const frame = readFileSync(join(root, 'src/app/main.tsx'), 'utf8');
+      expect(frame).toMatch(/<Stack\.Navigator screenOptions=\{\{ headerShown: false \}\}>/);
+    });
+  });
+
   it.each([
     [false, true],
     [true, false],
