@@ -35,12 +35,15 @@ const offsetOf = (zoom: Locator): Promise<number> =>
     Number(/translateX\(([-\d.]+)px\)/.exec((element as HTMLElement).style.transform)?.[1] ?? 0),
   );
 
-/** One finger across the screen at y, from x to x + dx, in a tenth of a second: a flick. */
+/**
+ * One finger across the screen at y, from x to x + dx, in a few hundredths of a second: a flick,
+ * fast enough to stay one on a busy machine.
+ */
 async function flick(cdp: CDPSession, page: Page, x: number, y: number, dx: number) {
-  const steps = 8;
+  const steps = 4;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let step = 1; step <= steps; step += 1) {
-    await page.waitForTimeout(12);
+    await page.waitForTimeout(8);
     const at = { x: x + (dx * step) / steps, y };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
   }
