@@ -21,7 +21,8 @@ import { isHttpsAddress } from '../core/url_parts';
 const imageTypes = new Set(['XDTGraphImage', 'GraphImage']);
 const videoTypes = new Set(['XDTGraphVideo', 'GraphVideo']);
 
-function lastResource(media: JsonObject, key: string): JsonObject {
+/** The last entry of a GraphQL resource list (`display_resources`, `video_resources`). */
+export function lastResource(media: JsonObject, key: string): JsonObject {
   const resources = asList(member(media, key), `"${key}"`);
   return asObject(lastEntry(resources, `"${key}"`), key);
 }

@@ -64,21 +64,3 @@ export function userPageNameOf(cutLink: string): string | null {
 export function isHighlightId(text: string): boolean {
   return /^\d{1,20}$/.test(text);
 }
-
-/** The digits of a highlight link (`/stories/highlights/<digits>`); null for any other link. */
-export function highlightIdOf(cutLink: string): string | null {
-  const segments = segmentsOf(cutLink);
-  if (segments?.length !== 3 || segments[0] !== 'stories' || segments[1] !== 'highlights') {
-    return null;
-  }
-  const id = segments[2] ?? '';
-  return isHighlightId(id) ? id : null;
-}
-
-/** The owner of a link to all of a person's current stories (`/stories/<user>`); else null. */
-export function storiesOwnerOf(cutLink: string): string | null {
-  const segments = segmentsOf(cutLink);
-  const [first, name] = segments ?? [];
-  if (segments?.length !== 2 || first !== 'stories' || name === undefined) return null;
-  return name !== 'highlights' && isUserName(name) ? name : null;
-}

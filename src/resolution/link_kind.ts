@@ -1,4 +1,4 @@
-import { isUserName, segmentsOf } from './link_forms';
+import { isHighlightId, isUserName, segmentsOf, userPageNameOf } from './link_forms';
 import { type ResolutionKind, resolutionTitles } from './resolution';
 
 /** What a cut link points at, with the path segments each kind is looked up by. */
@@ -11,7 +11,6 @@ export type LinkTarget =
 
 const itemMarkers = new Set(['p', 'tv', 'reel', 'reels']);
 const codeForm = /^[A-Za-z0-9_-]{1,64}$/;
-const highlightForm = /^\d{1,20}$/;
 
 function itemTarget(marker: string | undefined, code: string | undefined): LinkTarget | null {
   if (code === undefined || !codeForm.test(code) || (marker === 'reels' && code === 'audio')) {
@@ -26,7 +25,7 @@ function storiesTarget(rest: readonly string[]): LinkTarget | null {
   const [owner, storyId, extra] = rest;
   if (owner === 'highlights') {
     // Under "highlights" a link is a highlight or nothing, never a person called so.
-    return storyId !== undefined && extra === undefined && highlightForm.test(storyId)
+    return storyId !== undefined && extra === undefined && isHighlightId(storyId)
       ? { kind: 'highlight', highlightId: storyId }
       : null;
   }
@@ -49,17 +48,18 @@ export function linkTargetOf(cutLink: string): LinkTarget | null {
   if (first !== undefined && isUserName(first) && second !== undefined && itemMarkers.has(second)) {
     return itemTarget(second, third);
   }
-  if (segments.length === 1 && first !== undefined && isUserName(first)) {
-    return { kind: 'profilePicture', userName: first };
-  }
-  return null;
+  const userName = userPageNameOf(cutLink);
+  return userName === null ? null : { kind: 'profilePicture', userName };
 }
 
 export function linkKindOf(cutLink: string): ResolutionKind | null {
   return linkTargetOf(cutLink)?.kind ?? null;
 }
 
-/** The title of a stored link's kind, as its page has it; a link of no known form is a post. */
-export function linkTitleOf(cutLink: string): string {
-  return resolutionTitles[linkKindOf(cutLink) ?? 'post'];
+/**
+ * A history record's title: the kind it was stored with, else its link's kind as the page titles
+ * it; a link of no known form (the oldest records) is a post.
+ */
+export function recordTitleOf(record: { kind?: ResolutionKind; url?: string }): string {
+  return resolutionTitles[record.kind ?? linkKindOf(record.url ?? '') ?? 'post'];
 }

@@ -1,4 +1,4 @@
-import { ownerOf } from './answer_facts';
+import { idText, ownerOf } from './answer_facts';
 import { askAppRoute } from './app_headers';
 import { asList, asObject, hasMember, isJsonObject, type JsonObject, member } from './json_reader';
 import { failure, found, type Outcome, statedFailure } from './outcome';
@@ -26,9 +26,8 @@ export function readProfileInfo(answer: JsonObject): Outcome<ProfileInfo> {
   const user = isJsonObject(data) ? member(data, 'user') : undefined;
   if (user === undefined || user === null) return failure('missing', 'the answer holds no user');
   if (!isJsonObject(user)) return failure('changed', '"user" is not an object');
-  const id = member(user, 'id');
-  const userId = typeof id === 'number' && Number.isSafeInteger(id) ? String(id) : id;
-  if (typeof userId !== 'string' || !/^\d{1,30}$/.test(userId)) {
+  const userId = idText(member(user, 'id'));
+  if (userId === null) {
     return failure('changed', 'the user has no numeric "id"');
   }
   const picture =

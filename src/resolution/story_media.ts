@@ -1,10 +1,9 @@
 import { ownerOf, pixelsOf, secondsOf, v1CaptionOf } from './answer_facts';
+import { lastResource } from './graph_media';
 import {
-  asList,
   asObject,
   isJsonObject,
   type JsonObject,
-  lastEntry,
   member,
   ReadingError,
   textForm,
@@ -30,9 +29,8 @@ type StoryEntry = {
 type Resource = { url: string; width: number | null; height: number | null };
 
 /** The last resource of `key`; one with no https "src" is none. */
-function lastResource(item: JsonObject, key: string): Resource | null {
-  const resources = asList(member(item, key), `"${key}"`);
-  const last = asObject(lastEntry(resources, `"${key}"`), key);
+function lastHttpsResource(item: JsonObject, key: string): Resource | null {
+  const last = lastResource(item, key);
   const src = member(last, 'src');
   if (typeof src !== 'string' || !isHttpsAddress(src)) return null;
   return {
@@ -43,14 +41,14 @@ function lastResource(item: JsonObject, key: string): Resource | null {
 }
 
 function graphEntry(item: JsonObject): StoryEntry {
-  const picture = lastResource(item, 'display_resources');
+  const picture = lastHttpsResource(item, 'display_resources');
   const base = { pk: pkOf(item, 'graph'), picture: picture?.url ?? '', caption: null };
   const takenAt = secondsOf(member(item, 'taken_at_timestamp'));
   if (picture === null) return { ...base, item: null, takenAt };
   if (member(item, 'is_video') !== true) {
     return { ...base, item: { kind: 'image', ...picture, cover: null }, takenAt };
   }
-  const video = lastResource(item, 'video_resources');
+  const video = lastHttpsResource(item, 'video_resources');
   return {
     ...base,
     item: video === null ? null : { kind: 'video', ...video, cover: picture.url },

@@ -6,6 +6,7 @@ import type { IncomingMessage } from 'node:http';
 import { findAnswer, type Answer } from './fixtures';
 import type { RouteContext, Routed } from './instagram_routes';
 import { fixtureItems, type FixtureItem } from './items';
+import { relayBlock } from '../../src/test_support/post_pages';
 import { standinSettings } from '../web_build';
 
 /** A new LSD token for a stand-in's life: an app that sends another one is refused. */
@@ -184,38 +185,8 @@ function madePage(found: FixtureItem): string {
   return pageOf(
     `Instagram post ${found.code}`,
     dataBlock({ require: [['Bootloader', 'markComponentsAsImmediate', [], [[]]]] }),
-    dataBlock(relayPrefetched(data)),
+    dataBlock(relayBlock(data)),
   );
-}
-
-/** A query's data as a page carries it: require → __bbox → RelayPrefetchedStreamCache → … */
-export function relayPrefetched(data: unknown): unknown {
-  return {
-    require: [
-      [
-        'ScheduledServerJS',
-        'handle',
-        null,
-        [
-          {
-            __bbox: {
-              require: [
-                [
-                  'RelayPrefetchedStreamCache',
-                  'next',
-                  [],
-                  [
-                    'adp_PolarisPostRootQueryRelayPreloader_standin',
-                    { __bbox: { complete: true, result: { data } } },
-                  ],
-                ],
-              ],
-            },
-          },
-        ],
-      ],
-    ],
-  };
 }
 
 const notFoundPage = html(

@@ -1,14 +1,7 @@
 import { lightFormat } from 'date-fns/lightFormat';
 
 import { splitUrl } from '../../core/url_parts';
-import { linkTitleOf } from '../../resolution/link_kind';
-import { resolutionTitles } from '../../resolution/resolution';
 import type { HistoryData } from '../../store/data_model';
-
-/** The kind of the stored link, as the media page titles it. */
-export function historyKindLabel(url: string | undefined): string {
-  return linkTitleOf(url ?? '');
-}
 
 /** The row's date in local time; a record without one shows today, which is not written back. */
 export function historyDateText(date: Date | undefined, now: Date = new Date()): string {
@@ -27,11 +20,6 @@ export function historyItemName(url: string | undefined): string {
   if (segments[at] !== 'stories') return next;
   // A highlight's link names its id, not its owner.
   return next === 'highlights' ? '' : `@${next}`;
-}
-
-/** A record's title: the kind it was stored with, else the kind read from its link. */
-export function historyTitle(record: Pick<HistoryData, 'kind' | 'url'>): string {
-  return record.kind === undefined ? historyKindLabel(record.url) : resolutionTitles[record.kind];
 }
 
 /** "@" and the stored owner, else what the link names (records made before owners were kept). */

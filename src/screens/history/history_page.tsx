@@ -17,8 +17,8 @@ import { debugLog } from '../../core/debug_log';
 import { historyMessages } from '../../core/messages';
 import { type DriverState, _getDataFromLink, historyPageVariant } from '../../lookup/run';
 import type { HistoryData } from '../../store/data_model';
+import { readHistory } from '../../store/history_reading';
 import { localStore } from '../../store/obj_box';
-import type { Box } from '../../store/object_store';
 
 type Question = { kind: 'delete'; record: HistoryData; index: number } | { kind: 'clear' };
 
@@ -27,26 +27,13 @@ const questionText: Record<Question['kind'], string> = {
   clear: historyMessages.clearQuestion,
 };
 
-/**
- * Every record that can be read; a damaged one must not take the page (and "Clear", the way
- * out) down with it, so it only turns on the notice.
- */
-function readHistory(box: Box<HistoryData>): { records: HistoryData[]; someUnreadable: boolean } {
-  try {
-    const { records, unreadable } = box.getAllReadable();
-    return { records, someUnreadable: unreadable > 0 };
-  } catch (error) {
-    debugLog(`history_store_error: ${String(error)}`);
-    return { records: [], someUnreadable: true };
-  }
-}
-
 /** The stored links, oldest first; a row reopens its link, and records go only after a "Yes". */
 export function HistoryPage() {
   const styles = useStyles();
   const [box] = useState(() => localStore.get().historyBox());
   // Read once, before the first draw; afterwards only this page's delete and clear change it.
-  const [firstRead] = useState(() => readHistory(box));
+  // A damaged record only turns on the notice.
+  const [firstRead] = useState(() => readHistory(() => box));
   const [historyData, setHistoryData] = useState<HistoryData[]>(firstRead.records);
   const [someUnreadable, setSomeUnreadable] = useState(firstRead.someUnreadable);
   // The page's own run fields; they live as long as the page.

@@ -2,9 +2,10 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { historyDateText, historyRowName, historyTitle } from './history_labels';
+import { historyDateText, historyRowName } from './history_labels';
 import { Icon } from '../../components/icons';
 import { themedStyles, useColors } from '../../components/theme';
+import { recordTitleOf } from '../../resolution/link_kind';
 import type { HistoryData } from '../../store/data_model';
 
 const placeholderPicture: number = require('../../../assets/placeholder_img.jpeg');
@@ -28,7 +29,7 @@ export function HistoryRow({ record, onOpen, onDelete }: Props) {
       <Thumbnail uri={record.imagePath ?? ''} />
       <View style={styles.texts}>
         <View style={styles.titleLine}>
-          <Text style={styles.title}>{historyTitle(record)}</Text>
+          <Text style={styles.title}>{recordTitleOf(record)}</Text>
           <Text style={styles.name} numberOfLines={1} testID="history-item-name">
             {historyRowName(record)}
           </Text>

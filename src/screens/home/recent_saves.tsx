@@ -3,12 +3,10 @@ import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { themedStyles, useColors } from '../../components/theme';
-import { debugLog } from '../../core/debug_log';
 import { homeMessages } from '../../core/messages';
-import { linkTitleOf } from '../../resolution/link_kind';
-import { resolutionTitles } from '../../resolution/resolution';
+import { recordTitleOf } from '../../resolution/link_kind';
 import type { HistoryData } from '../../store/data_model';
-import { localStore } from '../../store/obj_box';
+import { readHistory } from '../../store/history_reading';
 
 const placeholderPicture: number = require('../../../assets/placeholder_img.jpeg');
 
@@ -17,13 +15,7 @@ export const recentCount = 6;
 
 /** The newest records, newest first; a store that cannot be read shows none. */
 function newestRecords(): HistoryData[] {
-  try {
-    const { records } = localStore.get().historyBox().getAllReadable();
-    return records.slice(-recentCount).reverse();
-  } catch (error) {
-    debugLog(`history_store_error: ${String(error)}`);
-    return [];
-  }
+  return readHistory().records.slice(-recentCount).reverse();
 }
 
 type Props = {
@@ -57,7 +49,7 @@ function RecentTile({ record, onOpen }: { record: HistoryData; onOpen: (url: str
   const styles = useStyles();
   const colors = useColors();
   const url = record.url ?? '';
-  const title = record.kind === undefined ? linkTitleOf(url) : resolutionTitles[record.kind];
+  const title = recordTitleOf(record);
   const owner = record.userName === undefined || record.userName === '' ? null : record.userName;
   // An empty address cannot load, so it goes straight to the packaged picture.
   const [failed, setFailed] = useState((record.imagePath ?? '') === '');
